@@ -1,0 +1,57 @@
+import { useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Global } from '@/common/Global';
+import { log } from '@/common/log';
+import { showToast } from '@/common/showToast';
+import { LocalizationsProvider } from '@/l10n/LocalizationsProvider';
+import { resolveAppLocale } from '@/l10n/resolveAppLocale';
+import { LocaleModel } from '@/notifier/LocaleModel';
+import { SessionProvider } from '@/notifier/SessionContext';
+import { useModel } from '@/notifier/useModel';
+import { UserModel } from '@/notifier/UserModel';
+import { getDeviceLocale } from '@/platform/localization';
+import { AppNavigator } from '@/router/AppNavigator';
+import { appRoutes } from '@/router/routes';
+import { Routers } from '@/router/Routers';
+import { OverlayHost } from '@/widgets/OverlayHost';
+
+export const ROUTE_NOT_FOUND = '路由没有找到';
+
+function onRouteNotFound(path: string): void {
+  console.log(ROUTE_NOT_FOUND, path);
+  showToast(ROUTE_NOT_FOUND);
+}
+
+/** The application shell: session views, texts, the route table, the stack and the dialog host. */
+export function App() {
+  const [session] = useState(() => ({ userModel: new UserModel(), localeModel: new LocaleModel() }));
+  useModel(session.localeModel);
+  useMemo(() => Routers.init(appRoutes, onRouteNotFound), []);
+  // Home is chosen when the shell is built; later changes of user navigate explicitly.
+  const [home] = useState(() => (Global.profile.user === null ? Routers.login : Routers.main));
+  const locale = resolveAppLocale(session.localeModel.getLocal(), getDeviceLocale());
+  log.d(`home ${home}, locale ${locale.languageCode}_${locale.countryCode ?? ''}`);
+
+  return (
+    <SafeAreaProvider>
+      <SessionProvider value={session}>
+        <LocalizationsProvider locale={locale}>
+          <View style={styles.outer}>
+            <View style={styles.phone}>
+              <AppNavigator home={home} />
+              <OverlayHost />
+            </View>
+          </View>
+        </LocalizationsProvider>
+      </SessionProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#E9ECF2' : '#FFFFFF', alignItems: 'center' },
+  // In a wide browser window the app keeps a phone's width.
+  phone: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? 480 : undefined, overflow: 'hidden' },
+});

@@ -1,0 +1,58 @@
+// Build settings. Each value is read from an EXPO_PUBLIC_* variable when the bundle is built
+// (the names must stay literal so the bundler can inline them) and falls back to a default.
+// In the browser an unset address means the page's own origin, so one web build works behind any port.
+import { Platform } from 'react-native';
+
+function pageOrigin(): string | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return null;
+  return window.location.origin;
+}
+
+/** Phones have no page origin; the stand-in service on the development machine is the default there. */
+const NATIVE_DEFAULT_BASE = 'http://127.0.0.1:8080';
+
+function address(value: string | undefined, path = ''): string {
+  const v = value?.trim();
+  if (v) return v.replace(/\/+$/, '');
+  return (pageOrigin() ?? NATIVE_DEFAULT_BASE) + path;
+}
+
+function text(value: string | undefined, fallback: string): string {
+  const v = value?.trim();
+  return v ? v : fallback;
+}
+
+export const settings = {
+  /** The calling service's API host. */
+  get apiBase(): string {
+    return address(process.env.EXPO_PUBLIC_API_BASE);
+  },
+  /** The update service (version check). */
+  get updateBase(): string {
+    return address(process.env.EXPO_PUBLIC_UPDATE_BASE);
+  },
+  /** The storage service for card pictures. */
+  get storageBase(): string {
+    return address(process.env.EXPO_PUBLIC_STORAGE_BASE);
+  },
+  /** The management web host: privacy page, enterprise web application, card-call pages. */
+  get webBase(): string {
+    return address(process.env.EXPO_PUBLIC_WEB_BASE);
+  },
+  /** A well-known public host whose reachability tells whether the phone is online. */
+  get probeHost(): string {
+    return text(process.env.EXPO_PUBLIC_PROBE_HOST, 'www.baidu.com');
+  },
+  /** The service's demonstration account, which may not place calls. */
+  get testAccount(): string {
+    return text(process.env.EXPO_PUBLIC_TEST_ACCOUNT, '13800000000');
+  },
+  /** Browser build only: where the stand-in address book is read from. */
+  get addressBookUrl(): string {
+    return address(process.env.EXPO_PUBLIC_ADDRESS_BOOK_URL, '/__dev/addressbook');
+  },
+  /** The URL scheme of the app's own links; app.config.ts registers the same. */
+  appScheme: 'kivohelper',
+  /** The logger's tag. */
+  logTag: 'KivoHelper',
+};

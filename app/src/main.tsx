@@ -1,0 +1,35 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { Platform, StatusBar } from 'react-native';
+
+import { App } from '@/App';
+import { Global } from '@/common/Global';
+import { lockPortrait } from '@/platform/orientation';
+
+/** Process start: load the session and set up the integrations, then start the UI. */
+export function main(): Promise<void> {
+  const ready = Global.init()
+    .catch((e: unknown) => {
+      // The UI still starts (signed out if the session could not be read) rather than hang.
+      console.error('start-up failed:', e);
+    })
+    .then(() => {
+      lockPortrait().catch(() => {});
+      if (Platform.OS === 'android') {
+        StatusBar.setTranslucent(true);
+        StatusBar.setBackgroundColor('transparent');
+      }
+    });
+
+  // The native side asks for the root component as soon as the bundle has run, so it is registered
+  // at once and renders the shell only after start-up has completed.
+  function Root() {
+    const [started, setStarted] = useState(false);
+    useEffect(() => {
+      void ready.then(() => setStarted(true));
+    }, []);
+    return started ? <App /> : null;
+  }
+  registerRootComponent(Root);
+  return ready;
+}

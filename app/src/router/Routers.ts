@@ -1,0 +1,117 @@
+import type { ComponentType } from 'react';
+
+import { type QueryMap, parsePath } from './query';
+
+/** Builds a page's props from its decoded query; throws when the query cannot make a page. */
+export type RouteBuilder<P> = (query: QueryMap) => P;
+
+export interface RouteDefinition<P extends object = object> {
+  path: string;
+  builder: RouteBuilder<P>;
+  page: ComponentType<P>;
+}
+
+/** A route with the type of its page erased, as the table keeps it. */
+export type AnyRouteDefinition = RouteDefinition<object>;
+
+export function route<P extends object>(
+  path: string,
+  page: ComponentType<P>,
+  builder: RouteBuilder<P>,
+): AnyRouteDefinition {
+  return { path, page, builder } as unknown as AnyRouteDefinition;
+}
+
+/** The screen name of a path: the path without its leading "/". */
+export function screenName(path: string): string {
+  return path.replace(/^\/+/, '');
+}
+
+export const NOT_FOUND_SCREEN = '__notFound';
+
+/** The ordered route table and its not-found handler. */
+export class RouteTable {
+  private readonly routes = new Map<string, AnyRouteDefinition>();
+  notFoundHandler: (path: string) => void = () => {};
+
+  define(def: AnyRouteDefinition): void {
+    this.routes.set(screenName(def.path), def);
+  }
+
+  get definitions(): AnyRouteDefinition[] {
+    return [...this.routes.values()];
+  }
+
+  /** Matches "login" and "/login" alike; the query is decoded. */
+  match(path: string): { name: string; def: AnyRouteDefinition; query: QueryMap } | null {
+    const { name, query } = parsePath(path);
+    const def = this.routes.get(name);
+    return def ? { name, def, query } : null;
+  }
+}
+
+export const Application: { router: RouteTable } = { router: new RouteTable() };
+
+/** Every route path of the app, in the table's order. */
+export class Routers {
+  static readonly login = '/login';
+  static readonly main = '/main';
+  static readonly enterprisesCard = '/enterprisesCard';
+  static readonly businessCard = '/businessCard';
+  static readonly myCard = '/myCard';
+  static readonly myCardCreate = '/myCardCreate';
+  static readonly myCardEdit = '/myCardEdit';
+  static readonly myCardDetail = '/myCardDetail';
+  static readonly callRecordDetail = '/callRecordDetail';
+  static readonly favColleagueDetail = '/favColleagueDetail';
+  static readonly favLocalContactsDetail = '/favLocalContactsDetail';
+  static readonly favFansDetail = '/favFansDetail';
+  static readonly rsFansDetail = '/rsFansDetail';
+  static readonly rsLocalContactsDetail = '/rsLocalContactsDetail';
+  static readonly rsColleagueDetail = '/rsColleagueDetail';
+  static readonly uploadAddressBook = '/uploadAddressBook';
+  static readonly tabContacts = '/tabContacts';
+  static readonly tabColleague = '/TabColleague';
+  static readonly callBefore = '/callBefore';
+  static readonly calling = '/calling';
+  static readonly callingIn = '/callingIn';
+  static readonly transferPerson = '/transferPerson';
+  static readonly setting = '/setting';
+  static readonly web = '/web';
+
+  static readonly paths: readonly string[] = [
+    Routers.login,
+    Routers.main,
+    Routers.enterprisesCard,
+    Routers.businessCard,
+    Routers.myCard,
+    Routers.myCardCreate,
+    Routers.myCardEdit,
+    Routers.myCardDetail,
+    Routers.callRecordDetail,
+    Routers.favColleagueDetail,
+    Routers.favLocalContactsDetail,
+    Routers.favFansDetail,
+    Routers.rsFansDetail,
+    Routers.rsLocalContactsDetail,
+    Routers.rsColleagueDetail,
+    Routers.uploadAddressBook,
+    Routers.tabContacts,
+    Routers.tabColleague,
+    Routers.callBefore,
+    Routers.calling,
+    Routers.callingIn,
+    Routers.transferPerson,
+    Routers.setting,
+    Routers.web,
+  ];
+
+  /** A fresh table in Application.router: the not-found handler, then the routes in order. */
+  static init(definitions: readonly AnyRouteDefinition[], onNotFound: (path: string) => void): RouteTable {
+    const table = new RouteTable();
+    Application.router = table;
+    table.notFoundHandler = onNotFound;
+    for (const def of definitions) table.define(def);
+    return table;
+  }
+}

@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { App } from '@/App';
+import { Global } from '@/common/Global';
+import { overlayStore } from '@/common/overlayStore';
+import { User } from '@/models/User';
+
+import { navigationRef, NavigatorHelper } from './NavigatorHelper';
+import { buildQuery, parsePath } from './query';
+import { Routers } from './Routers';
+
+describe('query', () => {
+  test('building percent-encodes values the URI-component way and leaves keys alone', () => {
+    expect(buildQuery({ title: '隐私策略', url: 'http://h/a b' })).toBe(
+      '?title=%E9%9A%90%E7%A7%81%E7%AD%96%E7%95%A5&url=http%3A%2F%2Fh%2Fa%20b',
+    );
+    expect(buildQuery({ "k-_.!~*'()": "-_.!~*'()" })).toBe("?k-_.!~*'()=-_.!~*'()");
+    expect(buildQuery({})).toBe('');
+    expect(buildQuery(null)).toBe('');
+  });
+
+  test.each([
+    ['&, = and + in JSON', JSON.stringify({ Remark: 'a&b=c+d', n: '1 2' })],
+    ['Chinese text', JSON.stringify({ Name: '张三', Note: '你好，世界' })],
+    ['a lone percent sign', '100% sure'],
+  ])('%s survives the trip through the query', (_name, value) => {
+    const { name, query } = parsePath(Routers.web + buildQuery({ json: value, other: 'x' }));
+    expect(name).toBe('web');
+    expect(query.get('json')).toEqual([value]);
+  });
+
+  test('a repeated key keeps every value, first one first; a stray % is kept as typed', () => {
+    const { query } = parsePath('/web?a=1&a=2&b=%zz&c');
+    expect(query.get('a')).toEqual(['1', '2']);
+    expect(query.get('b')).toEqual(['%zz']);
+    expect(query.get('c')).toEqual(['']);
+  });
+});
+
+function signIn(): void {
+  const u = new User();
+  Object.assign(u, { Euid: 'e1', Name: '张三', OpenId: 'o1' });
+  Global.profile.user = u;
+}
+
+async function renderApp() {
+  render(<App />);
+  await act(async () => {});
+}
+
+const current = () => navigationRef.getCurrentRoute();
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+beforeEach(() => {
+  Global.profile.user = null;
+  overlayStore.reset();
+});
+
+describe('the shell', () => {
+  test('signed out, home is the sign-in page; signed in, the main page', async () => {
+    await renderApp();
+    expect(current()?.name).toBe('login');
+    screen.unmount();
+    signIn();
+    await renderApp();
+    expect(current()?.name).toBe('main');
+  });
+
+  test('"login" without the leading "/" opens the sign-in page', async () => {
+    signIn();
+    await renderApp();
+    await act(async () => void NavigatorHelper.push('login'));
+    expect(current()?.name).toBe('login');
+    expect(screen.getByTestId('page-/login')).toBeTruthy();
+  });
+
+  test('push with replace and clearStack leaves the new screen alone on the stack', async () => {
+    await renderApp();
+    await act(async () => void NavigatorHelper.push(Routers.setting));
+    await act(async () => void NavigatorHelper.push(Routers.myCard));
+    expect(stack()).toEqual(['login', 'setting', 'myCard']);
+    await act(async () => void NavigatorHelper.push(Routers.main, { replace: true, clearStack: true }));
+    expect(stack()).toEqual(['main']);
+  });
+
+  test('replace swaps the current screen only', async () => {
+    await renderApp();
+    await act(async () => void NavigatorHelper.push(Routers.setting));
+    await act(async () => void NavigatorHelper.push(Routers.main, { replace: true }));
+    expect(stack()).toEqual(['login', 'main']);
+  });
+
+  test('navigateTo hands the page its texts as given and resolves with the closing result', async () => {
+    await renderApp();
+    let result: unknown = 'pending';
+    await act(async () => {
+      void NavigatorHelper.navigateTo(Routers.web, {
+        params: { title: '隐私策略', url: 'http://x/a b' },
+      }).then((r) => (result = r));
+    });
+    expect(current()?.params).toMatchObject({ title: '隐私策略', url: 'http://x/a b' });
+    await act(async () => NavigatorHelper.goBackWithParams({ picked: 3 }));
+    expect(result).toEqual({ picked: 3 });
+    expect(current()?.name).toBe('login');
+  });
+
+  test('pushForResult calls back only for a non-null result', async () => {
+    await renderApp();
+    const callback = jest.fn();
+    await act(async () => NavigatorHelper.pushForResult(Routers.transferPerson, callback));
+    await act(async () => NavigatorHelper.goBack());
+    expect(callback).not.toHaveBeenCalled();
+    await act(async () => NavigatorHelper.pushForResult(Routers.transferPerson, callback));
+    await act(async () => NavigatorHelper.goBackWithParams('colleague'));
+    expect(callback).toHaveBeenCalledWith('colleague');
+  });
+
+  test('an unknown path opens an empty page and toasts "路由没有找到"', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderApp();
+    await act(async () => void NavigatorHelper.push('/nowhere?x=1'));
+    expect(screen.getByTestId('page-not-found')).toBeTruthy();
+    expect(overlayStore.toasts.map((t) => t.text)).toEqual(['路由没有找到']);
+    expect(log.mock.calls.some((c) => c[0] === '路由没有找到')).toBe(true);
+    log.mockRestore();
+  });
+
+  test.each([
+    ['missing', Routers.callRecordDetail],
+    ['not JSON', `${Routers.callRecordDetail}?json=%7Bnot`],
+    ['a JSON array', `${Routers.callingIn}?json=%5B1%5D`],
+    ['an index that is no number', `${Routers.myCardDetail}?cardJson=%7B%7D&index=two`],
+  ])('a record parameter that is %s opens the broken-link page and logs why', async (_name, path) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderApp();
+    await act(async () => void NavigatorHelper.push(path));
+    expect(screen.getByTestId('page-broken-link')).toBeTruthy();
+    expect(screen.getByText('链接已损坏')).toBeTruthy();
+    expect(errors.mock.calls.join('\n')).toMatch(/cannot be opened/);
+    errors.mockRestore();
+  });
+
+  test('a valid record parameter opens its page', async () => {
+    await renderApp();
+    await act(
+      async () =>
+        void NavigatorHelper.navigateTo(Routers.callRecordDetail, { params: { json: '{"Fid":"1"}' } }),
+    );
+    expect(screen.getByTestId('page-/callRecordDetail')).toBeTruthy();
+  });
+
+  test('the title bar goes back', async () => {
+    await renderApp();
+    await act(async () => void NavigatorHelper.push(Routers.setting));
+    fireEvent.press(screen.getByLabelText('返回'));
+    await act(async () => {});
+    expect(current()?.name).toBe('login');
+  });
+});
+
+test('the route table holds all 24 paths in order', () => {
+  expect(Routers.paths).toHaveLength(24);
+  expect(Routers.paths[0]).toBe('/login');
+  expect(Routers.paths[17]).toBe('/TabColleague');
+  expect(Routers.paths[23]).toBe('/web');
+});

@@ -1,0 +1,54 @@
+import { RoutePlaceholderPage } from '@/pages/RoutePlaceholderPage';
+
+import { firstParam, intParam, jsonRecord, recordParam } from './params';
+import type { QueryMap } from './query';
+import { type AnyRouteDefinition, route, Routers } from './Routers';
+
+/** A screen that takes no parameters. */
+const plain = (path: string) => route(path, RoutePlaceholderPage, () => ({ routePath: path }));
+
+/** A screen that takes one record as JSON text under `key`. */
+const withRecord = (path: string, key: string) =>
+  route(path, RoutePlaceholderPage, (q: QueryMap) => ({
+    routePath: path,
+    record: recordParam(q, key, jsonRecord),
+  }));
+
+/** The app's routes, in the table's order. */
+export const appRoutes: readonly AnyRouteDefinition[] = [
+  plain(Routers.login),
+  plain(Routers.main),
+  plain(Routers.enterprisesCard),
+  plain(Routers.businessCard),
+  plain(Routers.myCard),
+  plain(Routers.myCardCreate),
+  plain(Routers.myCardEdit),
+  route(Routers.myCardDetail, RoutePlaceholderPage, (q) => ({
+    routePath: Routers.myCardDetail,
+    card: recordParam(q, 'cardJson', jsonRecord),
+    index: intParam(q, 'index'),
+  })),
+  withRecord(Routers.callRecordDetail, 'json'),
+  withRecord(Routers.favColleagueDetail, 'favJson'),
+  withRecord(Routers.favLocalContactsDetail, 'favJson'),
+  withRecord(Routers.favFansDetail, 'favJson'),
+  withRecord(Routers.rsFansDetail, 'fansJson'),
+  withRecord(Routers.rsLocalContactsDetail, 'json'),
+  withRecord(Routers.rsColleagueDetail, 'json'),
+  plain(Routers.uploadAddressBook),
+  plain(Routers.tabContacts),
+  plain(Routers.tabColleague),
+  withRecord(Routers.callBefore, 'json'),
+  route(Routers.calling, RoutePlaceholderPage, (q) => ({
+    routePath: Routers.calling,
+    caller: firstParam(q, 'caller'),
+  })),
+  withRecord(Routers.callingIn, 'json'),
+  plain(Routers.transferPerson),
+  plain(Routers.setting),
+  route(Routers.web, RoutePlaceholderPage, (q) => ({
+    routePath: Routers.web,
+    title: firstParam(q, 'title'),
+    url: firstParam(q, 'url'),
+  })),
+];

@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useRef } from 'react';
+import { View } from 'react-native';
+
+import { overlayStore } from '@/common/overlayStore';
+import { showToast } from '@/common/showToast';
+import { OverlayHost } from '@/widgets/OverlayHost';
+import { type Measurable, MyPopupRoute } from '@/widgets/Popup';
+
+import { DialogUtil } from './DialogUtil';
+
+beforeEach(() => {
+  overlayStore.reset();
+  render(<OverlayHost />);
+});
+
+describe('alert dialog', () => {
+  test('without a confirm callback: title, text and one "我知道了" button', async () => {
+    let result: boolean | undefined;
+    await act(
+      async () => void DialogUtil.showAlertDialog('您当前使用的是测试账户').then((r) => (result = r)),
+    );
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(screen.getByText('您当前使用的是测试账户')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '')).toHaveLength(1);
+    expect(screen.queryByText('取消')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('我知道了')));
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(result).toBe(true);
+  });
+
+  test.each([
+    ['取消', false, 0],
+    ['确认', true, 1],
+  ])('with a confirm callback, "%s" closes with %p and calls it %p times', async (label, expected, calls) => {
+    const onConfirm = jest.fn();
+    let result: boolean | undefined;
+    await act(
+      async () =>
+        void DialogUtil.showAlertDialog('您确认退出当前用户？', onConfirm).then((r) => (result = r)),
+    );
+    expect(screen.getByText('取消')).toBeTruthy();
+    expect(screen.getByText('确认')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText(label)));
+    expect(result).toBe(expected);
+    expect(onConfirm).toHaveBeenCalledTimes(calls);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+});
+
+describe('loading dialog', () => {
+  test('a second showLoading is ignored and one dismissLoading closes the single dialog', async () => {
+    await act(async () => {
+      DialogUtil.showLoading('发起请求...');
+      DialogUtil.showLoading('别的');
+    });
+    expect(screen.getAllByTestId('loading-dialog')).toHaveLength(1);
+    expect(screen.getByText('发起请求...')).toBeTruthy();
+    expect(DialogUtil.loadingShow).toBe(true);
+    await act(async () => DialogUtil.dismissLoading());
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(DialogUtil.loadingShow).toBe(false);
+  });
+
+  test('the text defaults to "加载"; dismissing when none is shown does nothing', async () => {
+    await act(async () => DialogUtil.dismissLoading());
+    expect(DialogUtil.loadingShow).toBe(false);
+    await act(async () => DialogUtil.showLoading());
+    expect(screen.getByText('加载')).toBeTruthy();
+  });
+
+  test('closing the dialog any other way clears the flag too', async () => {
+    await act(async () => DialogUtil.showLoading());
+    await act(async () => overlayStore.reset());
+    expect(DialogUtil.loadingShow).toBe(false);
+    await act(async () => DialogUtil.showLoading('再来'));
+    expect(screen.getByText('再来')).toBeTruthy();
+  });
+
+  test('dismissLoading leaves an alert opened above it alone', async () => {
+    await act(async () => {
+      DialogUtil.showLoading();
+      void DialogUtil.showAlertDialog('出错了');
+    });
+    await act(async () => DialogUtil.dismissLoading());
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.getByText('出错了')).toBeTruthy();
+  });
+});
+
+test('toasts show their text', async () => {
+  await act(async () => showToast('路由没有找到'));
+  expect(screen.getByText('路由没有找到')).toBeTruthy();
+});
+
+describe('floating menu', () => {
+  function Target({ onReady }: { onReady: (ref: React.RefObject<Measurable | null>) => void }) {
+    const ref = useRef<Measurable | null>(null);
+    return (
+      <View
+        ref={(v) => {
+          ref.current = v ? { measureInWindow: (cb) => cb(300, 120, 40, 40) } : null;
+          if (v) onReady(ref);
+        }}
+      />
+    );
+  }
+
+  async function open(callbacks: { onCall?: () => void; onFav?: () => void }) {
+    let target: React.RefObject<Measurable | null> | null = null;
+    render(
+      <>
+        <Target onReady={(r) => (target = r)} />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => MyPopupRoute.show(target!, callbacks));
+  }
+
+  test('with neither callback only the arrow shows, and any tap closes it', async () => {
+    await open({});
+    expect(screen.getByTestId('popup-bar')).toBeTruthy();
+    expect(screen.queryByText('呼叫')).toBeNull();
+    expect(screen.queryByText('收藏')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('popup-layer')));
+    expect(screen.queryByTestId('popup-bar')).toBeNull();
+  });
+
+  test('the bar opens to the left of the target, 5 below its corner', async () => {
+    await open({ onCall: () => {} });
+    const style = [screen.getByTestId('popup-bar').props.style].flat(3);
+    const merged = Object.assign({}, ...style);
+    expect(merged.top).toBe(125);
+    expect(merged.right).toBe(750 - 300);
+  });
+
+  test.each(['呼叫', '收藏'])('"%s" closes the menu first, then runs its callback', async (label) => {
+    const seen: string[] = [];
+    const record = (what: string) => () =>
+      seen.push(`${what}:${overlayStore.entries.length ? 'open' : 'closed'}`);
+    await open({ onCall: record('呼叫'), onFav: record('收藏') });
+    await act(async () => fireEvent.press(screen.getByText(label)));
+    expect(seen).toEqual([`${label}:closed`]);
+  });
+});

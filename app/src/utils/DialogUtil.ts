@@ -1,0 +1,59 @@
+import { overlayStore } from '@/common/overlayStore';
+
+/** The shared alert and loading dialogs, callable from pages and utilities alike. */
+export class DialogUtil {
+  /** True while the loading dialog is on screen; at most one is shown at a time. */
+  static loadingShow = false;
+  private static loadingId: number | null = null;
+
+  /**
+   * A modal alert that a tap outside does not close. With `onConfirm` it offers "取消" and "确认"
+   * and calls `onConfirm` after closing on "确认"; without, one "我知道了" button that calls nothing.
+   * Resolves with true for the confirming button.
+   */
+  static showAlertDialog(content: string, onConfirm?: () => void): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      let result = false;
+      const id = overlayStore.push(
+        {
+          kind: 'alert',
+          content,
+          withConfirm: onConfirm !== undefined,
+          close: (r: boolean) => {
+            result = r;
+            overlayStore.remove(id);
+          },
+        },
+        () => {
+          resolve(result);
+          if (result && onConfirm) onConfirm();
+        },
+      );
+    });
+  }
+
+  static showLoading(text = '加载'): void {
+    if (DialogUtil.loadingShow) return;
+    DialogUtil.loadingShow = true;
+    DialogUtil.loadingId = overlayStore.push({ kind: 'loading', text }, () => {
+      // However the dialog goes away, the flag follows it.
+      DialogUtil.loadingShow = false;
+      DialogUtil.loadingId = null;
+    });
+  }
+
+  static dismissLoading(): void {
+    if (!DialogUtil.loadingShow || DialogUtil.loadingId === null) return;
+    overlayStore.remove(DialogUtil.loadingId);
+  }
+
+  /** A custom modal (bottom sheet and the like); resolves when it closes. */
+  static showModal(render: (close: () => void) => React.ReactNode): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const id = overlayStore.push(
+        { kind: 'custom', render: () => render(() => overlayStore.remove(id)) },
+        resolve,
+      );
+    });
+  }
+}

@@ -1,0 +1,31 @@
+// Prints one line per scenario and the plain closing line that CI reads.
+export default async function* reporter(source) {
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  for await (const event of source) {
+    if (event.type !== 'test:pass' && event.type !== 'test:fail') continue;
+    // Files are reported as tests of their own; count the scenarios inside them.
+    if (
+      event.data.details?.type === 'suite' ||
+      (event.data.nesting === 0 && event.data.file === event.data.name)
+    )
+      continue;
+    if (event.data.skip || event.data.todo) {
+      skipped++;
+      yield `- skipped ${event.data.name}\n`;
+    } else if (event.type === 'test:pass') {
+      passed++;
+      yield `ok ${event.data.name} (${Math.round(event.data.details.duration_ms)} ms)\n`;
+    } else {
+      failed++;
+      const err = event.data.details?.error;
+      const cause = err?.cause ?? err;
+      yield `FAIL ${event.data.name}\n  ${String(cause?.stack ?? cause?.message ?? cause)
+        .split('\n')
+        .slice(0, 8)
+        .join('\n  ')}\n`;
+    }
+  }
+  yield `\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}\n`;
+}

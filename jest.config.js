@@ -1,0 +1,4 @@
+module.exports = {
+  projects: ['<rootDir>/app', '<rootDir>/service'],
+  reporters: ['default', '<rootDir>/tools/summaryReporter.js'],
+};

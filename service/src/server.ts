@@ -1,0 +1,99 @@
+import type { AddressInfo } from 'node:net';
+
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { installBodyParser } from './body';
+import { createDevControls } from './dev/devControls';
+import { ROUTE_MODULES } from './routes';
+import { DEMO_DATA_PATH, readDemoData, type DemoData } from './seed';
+import { Store } from './store';
+import { isWebBuildRequest, registerWebBuild } from './web';
+
+export interface ServiceOptions {
+  port?: number;
+  host?: string;
+  /** Turns on the /__dev/ controls (request log, fault injection, reset). */
+  dev?: boolean;
+  /** The app's web build, served at "/". */
+  webRoot?: string;
+  /** Demo data, or the path of a demo file; read again on every reset. */
+  seed?: DemoData | string;
+  /** Origins allowed to call across origins; in dev mode any localhost port is allowed as well. */
+  corsOrigins?: string[];
+  quiet?: boolean;
+}
+
+export interface RunningService {
+  url: string;
+  port: number;
+  store: Store;
+  close(): Promise<void>;
+}
+
+/** The Expo development server, from which the app calls this service across origins. */
+export const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+
+export async function buildApp(opts: ServiceOptions = {}): Promise<{ app: FastifyInstance; store: Store }> {
+  const seed = opts.seed ?? DEMO_DATA_PATH;
+  const store = Store.open(readDemoData(seed));
+  const app = Fastify({ logger: false });
+  app.addHook('onClose', async () => store.close());
+
+  try {
+    const dev = opts.dev
+      ? createDevControls({ reseed: () => store.reseed(readDemoData(seed)), isWebBuildRequest })
+      : undefined;
+    installBodyParser(app, dev?.onRawBody);
+
+    if (!opts.quiet) {
+      app.addHook('onResponse', async (request, reply) => {
+        process.stdout.write(
+          `${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms\n`,
+        );
+      });
+    }
+
+    // Hook order matters: log, then CORS (answers preflights), then faults, then the routes' own hooks.
+    if (dev) app.addHook('onRequest', dev.recordRequest);
+    const allowed = new Set(opts.corsOrigins ?? DEV_SERVER_ORIGINS);
+    await app.register(cors, {
+      origin: (origin, callback) =>
+        callback(
+          null,
+          origin !== undefined && (allowed.has(origin) || (!!opts.dev && LOCAL_ORIGIN.test(origin))),
+        ),
+      methods: ['GET', 'POST', 'OPTIONS', 'DELETE'],
+      allowedHeaders: ['content-type', 'authorization', 'date'],
+    });
+    if (dev) {
+      app.addHook('onRequest', dev.applyFault);
+      dev.install(app);
+    }
+
+    for (const routes of ROUTE_MODULES) {
+      await app.register(async (scope) => routes(scope, { store }));
+    }
+    await registerWebBuild(app, opts.webRoot);
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
+  return { app, store };
+}
+
+export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
+  const host = opts.host ?? '127.0.0.1';
+  const { app, store } = await buildApp(opts);
+  try {
+    await app.listen({ port: opts.port ?? 0, host });
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  return { url: `http://${urlHost}:${port}`, port, store, close: () => app.close() };
+}

@@ -1,0 +1,20 @@
+#!/usr/bin/env bash
+# Every check of the project, in the order a failure is cheapest to find.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI="${CI:-1}"
+
+step() { printf '\n=== %s\n' "$*"; }
+
+step typecheck
+npm run -s typecheck
+step lint
+npm run -s lint
+step "unit and service tests (jest)"
+npx jest --ci
+step "web build"
+npm run -s build:web >/dev/null
+step "native bundles (android, ios)"
+npm run -s export:native >/dev/null
+step "browser scenarios (chromium)"
+npm run -s test:e2e
