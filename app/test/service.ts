@@ -1,4 +1,7 @@
 // Starts the stand-in service in-process for client tests and points the shared client at it.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import axios from 'axios';
 
 import { Api } from '@/http/Api';
@@ -14,11 +17,31 @@ export interface LoggedRequest {
   json: unknown;
 }
 
+/** An account row of the demo data, as the service is seeded with it. */
+export interface DemoAccount {
+  Tel: string;
+  EnterpriseId: number;
+  Euid: string;
+  KivofreeId: string | null;
+  OpenId: string | null;
+  Name: string;
+  CallType: number | null;
+  VirNumber: string | null;
+}
+
+const DEMO_FILE = path.join(__dirname, '..', '..', 'service', 'data', 'demo.json');
+
+/** The demo accounts of a mobile number, in the file's order. */
+export function demoAccounts(tel: string): DemoAccount[] {
+  const demo = JSON.parse(fs.readFileSync(DEMO_FILE, 'utf8')) as { accounts?: DemoAccount[] };
+  return (demo.accounts ?? []).filter((a) => a.Tel === tel);
+}
+
 export class TestService {
   private constructor(readonly running: RunningService) {}
 
   static async start(): Promise<TestService> {
-    const running = await startService({ dev: true, quiet: true });
+    const running = await startService({ dev: true, quiet: true, smsLog: false });
     Api.client.defaults.baseURL = running.url;
     return new TestService(running);
   }
@@ -38,6 +61,16 @@ export class TestService {
 
   async fault(spec: Record<string, unknown>): Promise<void> {
     await this.dev.post('/faults', spec);
+  }
+
+  /** The latest sign-in code the service texted to `tel`, as its development control shows it. */
+  async sms(tel: string): Promise<{ tel: string; code: string }> {
+    return (await this.dev.get<{ tel: string; code: string }>('/sms', { params: { tel } })).data;
+  }
+
+  /** The service also stands in for the update host; the app reads that address at request time. */
+  serveUpdates(): void {
+    process.env.EXPO_PUBLIC_UPDATE_BASE = this.url;
   }
 
   async reset(): Promise<void> {

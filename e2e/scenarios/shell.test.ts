@@ -33,17 +33,17 @@ describe('the application shell in the browser', () => {
 
   test('a fresh browser lands on the sign-in route', async () => {
     const page = await h.open('/');
-    await page.getByTestId('page-/login').waitFor();
+    await page.getByTestId('page-login').waitFor();
     assert.equal(new URL(page.url()).pathname, '/login');
     await h.shot(page, 'shell-fresh-login');
   });
 
   test('a stored signed-in profile lands on the main route and survives a reload', async () => {
     const page = await h.open('/', { storage: { profile: signedInProfile } });
-    await page.getByTestId('page-/main').waitFor();
+    await page.getByTestId('page-main').waitFor();
     assert.equal(new URL(page.url()).pathname, '/main');
     await page.reload();
-    await page.getByTestId('page-/main').waitFor();
+    await page.getByTestId('page-main').waitFor();
   });
 
   test('an unknown path shows "路由没有找到"', async () => {
@@ -59,7 +59,7 @@ describe('the application shell in the browser', () => {
     assert.deepEqual(h.errors(page), []);
     // Going back from the deep link reaches the home screen.
     await page.getByLabel('返回').click();
-    await page.getByTestId('page-/login').waitFor();
+    await page.getByTestId('page-login').waitFor();
     await h.shot(page, 'shell-broken-link');
   });
 

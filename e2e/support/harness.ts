@@ -43,7 +43,7 @@ export async function startHarness(): Promise<Harness> {
     throw new Error('the web build is missing: run `npm run build:web` first');
   }
   mkdirSync(ARTIFACTS, { recursive: true });
-  const service = await startService({ dev: true, quiet: true, webRoot: WEB_ROOT });
+  const service = await startService({ dev: true, quiet: true, smsLog: false, webRoot: WEB_ROOT });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [

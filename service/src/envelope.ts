@@ -19,3 +19,8 @@ export function refuse(code: number, message: string): Envelope {
   if (code === 0) throw new Error('a refusal needs a non-zero Code');
   return { Code: code, Message: message };
 }
+
+/** A success whose Message says what was done, with no record of its own. */
+export function done(message: string): Envelope {
+  return { Code: 0, Message: message };
+}

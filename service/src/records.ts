@@ -1,6 +1,8 @@
 // The JSON records this service answers with. Each builder writes the keys in the order the app's
 // tables give them, since some clients compare or echo the text.
 
+import { SUCCESS_MESSAGE } from './envelope';
+
 export interface AppUpdateInfo {
   Name: string;
   Version: string;
@@ -15,7 +17,7 @@ export interface User {
   Logo: string | null;
   Euid: string;
   KivofreeId: string | null;
-  OpenId: string;
+  OpenId: string | null;
   Remark: string | null;
   CallType: number | null;
   Grade: number | null;
@@ -49,5 +51,188 @@ export function user(row: UserRow): User {
     CallType: row.CallType,
     Grade: row.Grade,
     Name: row.Name,
+  };
+}
+
+export interface UserResponse {
+  Code: 0;
+  Message: string;
+  KivoInfo: User[];
+}
+
+export function userResponse(users: User[], message = SUCCESS_MESSAGE): UserResponse {
+  return { Code: 0, Message: message, KivoInfo: users };
+}
+
+export function virNumberResponse(virNumber: string): { VirNumber: string; Code: 0; Message: string } {
+  return { VirNumber: virNumber, Code: 0, Message: SUCCESS_MESSAGE };
+}
+
+export function callResponse(caller: string, message: string): { Caller: string; Code: 0; Message: string } {
+  return { Caller: caller, Code: 0, Message: message };
+}
+
+export interface KivoMeetingMember {
+  index: number;
+  type: number;
+  number: string;
+  name: string;
+  status: number;
+  ability: number;
+}
+
+export interface KivoMeetinginfo {
+  meetingid: string;
+  appfid: string;
+  name: string;
+  status: number;
+  members: KivoMeetingMember[];
+}
+
+export type MeetingRow = Omit<KivoMeetinginfo, 'members'> & { Euid: string; TransferredTo: string | null };
+
+export function kivoMeetingMember(row: KivoMeetingMember): KivoMeetingMember {
+  return {
+    index: row.index,
+    type: row.type,
+    number: row.number,
+    name: row.name,
+    status: row.status,
+    ability: row.ability,
+  };
+}
+
+export function kivoMeetinginfo(row: MeetingRow, members: KivoMeetingMember[]): KivoMeetinginfo {
+  return { meetingid: row.meetingid, appfid: row.appfid, name: row.name, status: row.status, members };
+}
+
+export interface KivoMeetinginfoResponse {
+  Fid: string;
+  Euid: string;
+  MeetingInfo: KivoMeetinginfo[];
+  Code: 0;
+  Message: string;
+}
+
+export function kivoMeetinginfoResponse(
+  fid: string,
+  euid: string,
+  meetings: KivoMeetinginfo[],
+): KivoMeetinginfoResponse {
+  return { Fid: fid, Euid: euid, MeetingInfo: meetings, Code: 0, Message: SUCCESS_MESSAGE };
+}
+
+/** A call as the service sends it: the app's own CurrentUid and CurrentKivoFreeId are never part of it. */
+export interface CallRecord {
+  Fid: string;
+  ServiceType: number;
+  ServiceNo: string;
+  ServiceName: string;
+  HeadUrl: string;
+  Type: number;
+  CallTime: string;
+  EndTime: string;
+  Duration: string;
+  QrcodeName: string;
+  TitleStr: string;
+  IconPath: string;
+  Result: number;
+}
+
+export type CallRecordRow = CallRecord & { Euid: string };
+
+export function callRecord(row: CallRecordRow): CallRecord {
+  return {
+    Fid: row.Fid,
+    ServiceType: row.ServiceType,
+    ServiceNo: row.ServiceNo,
+    ServiceName: row.ServiceName,
+    HeadUrl: row.HeadUrl,
+    Type: row.Type,
+    CallTime: row.CallTime,
+    EndTime: row.EndTime,
+    Duration: row.Duration,
+    QrcodeName: row.QrcodeName,
+    TitleStr: row.TitleStr,
+    IconPath: row.IconPath,
+    Result: row.Result,
+  };
+}
+
+export function callRecordResponse(records: CallRecord[]): {
+  CallRecordList: CallRecord[];
+  Code: 0;
+  Message: string;
+} {
+  return { CallRecordList: records, Code: 0, Message: SUCCESS_MESSAGE };
+}
+
+export interface Template {
+  CalltemplateId: string;
+  ObjectName: string;
+  ObjectUrl: string;
+}
+
+export interface Services {
+  ServiceNo: string;
+  ServiceName: string;
+  CallType: number;
+  AcdType: number;
+  Tel?: string[];
+  Type: number;
+  Url: string;
+  Remark: string;
+  Template?: Template[];
+}
+
+export type ServiceRow = Omit<Services, 'Tel' | 'Template'> & { EnterpriseId: number; Tel: string | null };
+export type TemplateRow = Template & { ServiceNo: string };
+
+export function template(row: TemplateRow): Template {
+  return { CalltemplateId: row.CalltemplateId, ObjectName: row.ObjectName, ObjectUrl: row.ObjectUrl };
+}
+
+/** Tel and Template are left out when the service has none, as the app reads either way. */
+export function services(row: ServiceRow, templates: Template[]): Services {
+  return {
+    ServiceNo: row.ServiceNo,
+    ServiceName: row.ServiceName,
+    CallType: row.CallType,
+    AcdType: row.AcdType,
+    ...(row.Tel !== null && { Tel: row.Tel.split(',').flatMap((t) => (t.trim() === '' ? [] : [t.trim()])) }),
+    Type: row.Type,
+    Url: row.Url,
+    Remark: row.Remark,
+    ...(templates.length > 0 && { Template: templates }),
+  };
+}
+
+export interface EnterpriseRow {
+  EnterpriseId: number;
+  EnterpriseName: string;
+  CallcenterId: string | null;
+  Logo: string | null;
+  CallbackNumber: string | null;
+  AccessNumber: string | null;
+}
+
+export interface MyServiceList {
+  Code: 0;
+  EnterpriseId: string;
+  EnterpriseName: string;
+  Logo: string;
+  Message: string;
+  Services?: Services[];
+}
+
+/** EnterpriseId is a string in this record, unlike in User. */
+export function myServiceList(enterprise: EnterpriseRow, list: Services[]): MyServiceList {
+  return {
+    Code: 0,
+    EnterpriseId: String(enterprise.EnterpriseId),
+    EnterpriseName: enterprise.EnterpriseName,
+    Logo: enterprise.Logo ?? '',
+    Message: SUCCESS_MESSAGE,
+    ...(list.length > 0 && { Services: list }),
   };
 }

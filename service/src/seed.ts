@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import type { Database } from 'better-sqlite3';
 
-import { SEEDED_TABLES, type SeedKey } from './schema';
+import { expandCallHistories } from './callHistory';
+import { RUNTIME_TABLES, SEEDED_TABLES, type SeedKey } from './schema';
 
 export type SeedValue = string | number | boolean | null;
 export type SeedRow = Record<string, SeedValue>;
@@ -49,7 +50,13 @@ export function readDemoData(source: DemoData | string = DEMO_DATA_PATH): DemoDa
   return raw as DemoData;
 }
 
-/** Replaces the rows of every seeded table with the demo rows, all or nothing. */
+/** The rows to insert for a key: the demo rows themselves, or for callHistories the calls they describe. */
+function rowsOf(data: DemoData, key: SeedKey): SeedRow[] {
+  if (key === 'callHistories') return expandCallHistories(data.callHistories ?? [], data.accounts ?? []);
+  return data[key] ?? [];
+}
+
+/** Replaces the rows of every seeded table with the demo rows and empties the runtime ones, all or nothing. */
 export function seedDatabase(db: Database, data: DemoData): void {
   const columnsOf = (table: string) =>
     new Set(
@@ -59,10 +66,11 @@ export function seedDatabase(db: Database, data: DemoData): void {
     );
 
   db.transaction(() => {
+    for (const table of RUNTIME_TABLES) db.prepare(`DELETE FROM "${table}"`).run();
     for (const { table } of [...SEEDED_TABLES].reverse()) db.prepare(`DELETE FROM "${table}"`).run();
     for (const { key, table } of SEEDED_TABLES) {
       const columns = columnsOf(table);
-      (data[key] ?? []).forEach((row, i) => {
+      rowsOf(data, key).forEach((row, i) => {
         const keys = Object.keys(row);
         const unknown = keys.find((k) => !columns.has(k));
         if (unknown !== undefined) {

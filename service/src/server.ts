@@ -3,9 +3,10 @@ import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { decorateAccount, requireAccount } from './auth';
 import { installBodyParser } from './body';
 import { createDevControls } from './dev/devControls';
-import { ROUTE_MODULES } from './routes';
+import { ROUTE_MODULES, type ServiceContext } from './routes';
 import { DEMO_DATA_PATH, readDemoData, type DemoData } from './seed';
 import { Store } from './store';
 import { isWebBuildRequest, registerWebBuild } from './web';
@@ -21,7 +22,15 @@ export interface ServiceOptions {
   seed?: DemoData | string;
   /** Origins allowed to call across origins; in dev mode any localhost port is allowed as well. */
   corsOrigins?: string[];
+  /** Leaves out the line per request on the console. */
   quiet?: boolean;
+  /**
+   * Prints each SMS code on the console, also when quiet: the newcomer signs in with it. Tests that
+   * read codes from /__dev/sms turn it off.
+   */
+  smsLog?: boolean;
+  /** The clock in ms since the epoch, for SMS code expiry and call times; tests pass their own. */
+  now?: () => number;
 }
 
 export interface RunningService {
@@ -73,8 +82,18 @@ export async function buildApp(opts: ServiceOptions = {}): Promise<{ app: Fastif
       dev.install(app);
     }
 
+    decorateAccount(app);
+    const ctx: ServiceContext = {
+      store,
+      now: opts.now ?? Date.now,
+      dev: !!opts.dev,
+      sendSms: opts.smsLog === false ? () => {} : (tel, code) => console.log(`SMS code for ${tel}: ${code}`),
+    };
     for (const routes of ROUTE_MODULES) {
-      await app.register(async (scope) => routes(scope, { store }));
+      await app.register(async (scope) => {
+        requireAccount(scope, store);
+        await routes(scope, ctx);
+      });
     }
     await registerWebBuild(app, opts.webRoot);
   } catch (e) {

@@ -38,22 +38,63 @@ function withAccount(extra: Record<string, unknown>): unknown {
   return { ...small, accounts: [{ ...small.accounts![0], ...extra }] };
 }
 
+/** The small data with a second account of the same number in a second enterprise. */
+function withSecondAccount(extra: Record<string, unknown>): unknown {
+  return {
+    ...small,
+    enterprises: [...small.enterprises!, { EnterpriseId: 8, EnterpriseName: '第二企业' }],
+    accounts: [...small.accounts!, { ...small.accounts![0], EnterpriseId: 8, Euid: 'E8-1', ...extra }],
+  };
+}
+
+const call = { Fid: '1', Euid: 'E7-1', ServiceType: 1, ServiceNo: '13912345678', ServiceName: '陈静' };
+const history = { Euid: 'E7-1', Count: 3, FirstFid: 1, Newest: '2026-12-18 14:03:22' };
+
 describe('store', () => {
-  test('the demo file yields one account per enterprise of the demo number, as full user records', () => {
+  test('the demo file gives the demo number one account and the chooser number one per enterprise', () => {
     const demo = readDemoData(DEMO_DATA_PATH);
     const store = Store.open(demo);
     try {
-      const users = store.usersByTel(demo.demoNumber);
-      expect(users.length).toBeGreaterThanOrEqual(2);
-      expect(new Set(users.map((u) => u.EnterpriseId)).size).toBe(users.length);
-      for (const u of users) expect(Object.keys(u)).toEqual(USER_KEYS);
-      expect(store.userByOpenId(users[0].OpenId)).toEqual(users[0]);
+      const [zhang, ...others] = store.usersByTel(demo.demoNumber);
+      expect(others).toEqual([]);
+      expect(zhang).toMatchObject({ Name: '张伟', EnterpriseId: 1001, CallType: 1 });
+      expect(Object.keys(zhang)).toEqual(USER_KEYS);
+      expect(store.userByOpenId(zhang.OpenId!)).toEqual(zhang);
+
+      const chooser = store.usersByTel('13900139000');
+      expect(chooser.map((u) => [u.EnterpriseId, u.CallType, u.OpenId === null])).toEqual([
+        [1001, 1, false],
+        [1002, 0, false],
+        [1003, 1, true],
+      ]);
       expect(store.appUpdate(2)).toEqual({
         Name: 'Kivo助手',
         Version: '1.0.1',
         ForcedUpdate: false,
         Url: '/download/kivo-helper-1.0.1.apk',
       });
+    } finally {
+      store.close();
+    }
+  });
+
+  test('the demo user has more than a page of varied history', () => {
+    const store = Store.open(readDemoData(DEMO_DATA_PATH));
+    try {
+      const calls = store.callRecords('E1001-0001', '0', 1000);
+      expect(calls.length).toBeGreaterThan(30);
+      const kinds = (pick: (c: (typeof calls)[number]) => unknown) => [...new Set(calls.map(pick))].sort();
+      expect(kinds((c) => c.ServiceType)).toEqual([1, 2, 6]);
+      expect(kinds((c) => `${c.Type === 1 ? 'in' : 'out'} ${c.Result === 0 ? 'ok' : 'failed'}`)).toEqual([
+        'in failed',
+        'in ok',
+        'out failed',
+        'out ok',
+      ]);
+      for (const c of calls) {
+        expect(c.CallTime).toMatch(/^2026-12-\d\d \d\d:\d\d:\d\d$/);
+        expect(c.Duration).toMatch(/^\d+$/);
+      }
     } finally {
       store.close();
     }
@@ -90,8 +131,54 @@ describe('store', () => {
     ['an account of an unknown enterprise', withAccount({ EnterpriseId: 9 }), /accounts\[0\].*FOREIGN KEY/],
     ['a nested value', withAccount({ Name: { zh: '王芳' } }), /accounts\[0\]\.Name must be a plain value/],
     ['no demo number', { ...small, demoNumber: undefined }, /demoNumber/],
+    ['two accounts with one OpenId', withSecondAccount({}), /accounts\[1\].*UNIQUE.*OpenId/],
+    ['an empty OpenId', withAccount({ OpenId: '' }), /accounts\[0\].*CHECK/],
+    [
+      'a Fid that is not digits',
+      { ...small, callRecords: [{ ...call, Fid: 'F1', Type: 1, CallTime: '', Result: 0 }] },
+      /callRecords\[0\].*CHECK/,
+    ],
+    [
+      'a history of an unknown account',
+      { ...small, callHistories: [{ ...history, Euid: 'E9-1' }] },
+      /callHistories\[0\]: no account has Euid E9-1/,
+    ],
+    [
+      'a history ending on no real date',
+      { ...small, callHistories: [{ ...history, Newest: '2026-02-30 10:00:00' }] },
+      /callHistories\[0\]: "Newest"/,
+    ],
+    [
+      'a history of half a call',
+      { ...small, callHistories: [{ ...history, Count: 1.5 }] },
+      /callHistories\[0\]: "Count"/,
+    ],
   ])('refuses demo data with %s', (_name, data, message) => {
     expect(() => Store.open(readDemoData(data as DemoData))).toThrow(message);
+  });
+
+  test('any number of accounts may lack an OpenId; none of them is found by a token', () => {
+    const data = withSecondAccount({ OpenId: null }) as DemoData;
+    data.accounts![0] = { ...data.accounts![0], OpenId: null };
+    const store = Store.open(readDemoData(data));
+    try {
+      expect(store.usersByTel('13800000001').map((u) => u.OpenId)).toEqual([null, null]);
+      expect(store.userByOpenId('null')).toBeUndefined();
+    } finally {
+      store.close();
+    }
+  });
+
+  test('a history expands into that many calls, newest first by Fid, hours apart', () => {
+    const store = Store.open(readDemoData({ ...small, callHistories: [{ ...history, FirstFid: 8 }] }));
+    try {
+      const calls = store.callRecords('E7-1', '0', 10);
+      expect(calls.map((c) => c.Fid)).toEqual(['10', '9', '8']);
+      expect(calls[0].CallTime).toBe('2026-12-18 14:03:22');
+      expect(calls.map((c) => c.CallTime)).toEqual([...calls.map((c) => c.CallTime)].sort().reverse());
+    } finally {
+      store.close();
+    }
   });
 
   test('a re-seed replaces every row, and a failing one changes nothing', () => {

@@ -35,3 +35,36 @@ export async function armFault(service: RunningService, fault: Record<string, un
   });
   if (res.status !== 201) throw new Error(`arming ${JSON.stringify(fault)} answered ${res.status}`);
 }
+
+/** The OpenIds of the demo accounts the tests sign in as (service/data/README.md lists them all). */
+export const DEMO_OPENID = {
+  zhangWei: 'demo-openid-1001-0001',
+  liNa1001: 'demo-openid-1001-0002',
+  liNa1002: 'demo-openid-1002-0001',
+  wangQiang: 'demo-openid-1002-0002',
+} as const;
+
+/** A request as the account with that OpenId (as nobody without one), the body sent as JSON. */
+export function send(
+  service: RunningService,
+  method: 'GET' | 'POST',
+  path: string,
+  opts: { openId?: string; body?: unknown } = {},
+): Promise<Response> {
+  const headers: Record<string, string> = {};
+  if (opts.openId !== undefined) headers.authorization = `Basic ${opts.openId}`;
+  if (opts.body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
+  return fetch(`${service.url}${path}`, {
+    method,
+    headers,
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  });
+}
+
+/** The latest SMS code sent to the number, through the development controls; undefined when none. */
+export async function sentSmsCode(service: RunningService, tel: string): Promise<string | undefined> {
+  const res = await fetch(`${service.url}/__dev/sms?tel=${encodeURIComponent(tel)}`);
+  if (res.status === 404) return undefined;
+  if (!res.ok) throw new Error(`/__dev/sms answered ${res.status}`);
+  return ((await res.json()) as { code: string }).code;
+}

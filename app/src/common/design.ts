@@ -12,6 +12,16 @@ function screenWidth(): number {
   return Platform.OS === 'web' ? Math.min(w, WEB_MAX_WIDTH) : w;
 }
 
+function screenHeight(): number {
+  const h = Dimensions.get('window').height || DESIGN_HEIGHT / 2;
+  return Platform.OS === 'web' ? Math.min(h, (WEB_MAX_WIDTH * DESIGN_HEIGHT) / DESIGN_WIDTH) : h;
+}
+
+/** Design units along the screen's height ("h" sizes). */
+export function dh(units: number): number {
+  return (units * screenHeight()) / DESIGN_HEIGHT;
+}
+
 /** Design units to layout units. */
 export function dp(units: number): number {
   return (units * screenWidth()) / DESIGN_WIDTH;

@@ -39,6 +39,10 @@ export const settings = {
   get webBase(): string {
     return address(process.env.EXPO_PUBLIC_WEB_BASE);
   },
+  /** The privacy-policy page, opened from sign-in and the settings. */
+  get privacyUrl(): string {
+    return `${this.webBase}/privacy.html`;
+  },
   /** A well-known public host whose reachability tells whether the phone is online. */
   get probeHost(): string {
     return text(process.env.EXPO_PUBLIC_PROBE_HOST, 'www.baidu.com');

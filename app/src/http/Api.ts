@@ -2,13 +2,25 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { Global } from '@/common/Global';
 import { settings } from '@/common/settings';
+import { AppUpdateInfo } from '@/models/AppUpdateInfo';
+import type { CallObject } from '@/models/CallObject';
+import type { CallRecordRequest } from '@/models/CallRecordRequest';
+import { CallRecordResponse } from '@/models/CallRecordResponse';
+import { CallResponse } from '@/models/CallResponse';
 import { asMap, type JsonMap } from '@/models/json';
+import { KivoMeetinginfoResponse } from '@/models/KivoMeetinginfoResponse';
+import { MyResponse } from '@/models/MyResponse';
+import { MyServiceList } from '@/models/MyServiceList';
+import { UserResponse } from '@/models/UserResponse';
+import type { VerifyCode } from '@/models/VerifyCode';
+import { VirNumberResponse } from '@/models/VirNumberResponse';
+import type { WechatCallTrans } from '@/models/WechatCallTrans';
 
 import { ApiError } from './ApiError';
 import { httpClient } from './client';
 import { CheckNet } from './interceptor/CheckNet';
 import { RequestLog } from './interceptor/RequestLog';
-import type { Endpoint } from './paths';
+import { ApiPaths, type Endpoint } from './paths';
 import type { RequestExtra } from './requestFlags';
 
 export interface CallOptions {
@@ -16,6 +28,8 @@ export interface CallOptions {
   body?: unknown;
   flags?: Omit<RequestExtra, 'context'>;
   headers?: Record<string, string>;
+  /** Leave out this object's request options (its page); only `flags` travel. */
+  bare?: true;
 }
 
 const hostBase = {
@@ -26,7 +40,7 @@ const hostBase = {
 
 /**
  * The per-use endpoint object. Cheap to create; the HTTP client behind it is shared.
- * Endpoint methods are added beside their records and call `send`.
+ * Endpoint methods are grouped by area below and call `send` (or `sendRaw`).
  */
 export class Api {
   readonly options: { extra: RequestExtra };
@@ -77,6 +91,11 @@ export class Api {
 
   /** Sends one request to an endpoint and hands back the decoded JSON object. */
   async send(endpoint: Endpoint, opts: CallOptions = {}): Promise<JsonMap> {
+    return asMap(await this.sendRaw(endpoint, opts), endpoint.path);
+  }
+
+  /** Sends one request and hands back the body as it arrived, before any decoding. */
+  async sendRaw(endpoint: Endpoint, opts: CallOptions = {}): Promise<unknown> {
     const base = endpoint.host === 'api' ? undefined : hostBase[endpoint.host]();
     const config: AxiosRequestConfig = {
       method: endpoint.method,
@@ -84,19 +103,90 @@ export class Api {
       params: opts.query,
       data: opts.body,
       headers: opts.headers,
-      extra: { ...this.options.extra, ...opts.flags },
+      extra: opts.bare ? opts.flags && { ...opts.flags } : { ...this.options.extra, ...opts.flags },
     };
-    let data: unknown;
     try {
-      data = (await httpClient().request(config)).data;
+      return (await httpClient().request(config)).data;
     } catch (e) {
       throw ApiError.from(e);
     }
-    return asMap(data, endpoint.path);
   }
 
   /** Sends and builds the endpoint's record. */
   async call<T>(endpoint: Endpoint, read: (json: JsonMap) => T, opts?: CallOptions): Promise<T> {
     return read(await this.send(endpoint, opts));
+  }
+
+  // Account and enterprise
+
+  /** Asks the service to text a sign-in code to `tel`; the code itself never comes back. */
+  getVerifyCode(tel: string): Promise<MyResponse> {
+    return this.call(ApiPaths.getVerifyCode, MyResponse.fromJson, {
+      query: { Tel: tel },
+      flags: { noCache: true },
+    });
+  }
+
+  /** Signs in with the texted code. */
+  async verifyCode(verifyCode: VerifyCode): Promise<UserResponse> {
+    const data = await this.sendRaw(ApiPaths.verifyCode, { body: verifyCode.toJson() });
+    // Whoever signs in now must not be answered with the previous user's cached lists, whatever
+    // this answer says or whether it even decodes.
+    Global.netCache.clear();
+    return UserResponse.fromJson(asMap(data, ApiPaths.verifyCode.path));
+  }
+
+  getKivoEnterpriseList(tel: string): Promise<UserResponse> {
+    return this.call(ApiPaths.getKivoEnterpriseList, UserResponse.fromJson, { body: { Tel: tel } });
+  }
+
+  /** Without flags, so a repeat within the hour is answered from the cache. */
+  getVirNumber(euid: string): Promise<VirNumberResponse> {
+    return this.call(ApiPaths.getVirNumber, VirNumberResponse.fromJson, { query: { Euid: euid } });
+  }
+
+  /** The update check, on the update service's host. */
+  getAppUpdateInfo(): Promise<AppUpdateInfo> {
+    return this.call(ApiPaths.appUpdateInfo, AppUpdateInfo.fromJson, {
+      query: { apptype: '2' },
+      flags: { noCache: true },
+    });
+  }
+
+  // Calling and call records
+
+  /** Direct call: the answer's Caller is the number the phone dials. */
+  wechatCalling(callObject: CallObject): Promise<CallResponse> {
+    return this.call(ApiPaths.wechatCalling, CallResponse.fromJson, { body: callObject.toJson() });
+  }
+
+  /** Double call: the service rings the user back from the answer's Caller. */
+  weChatCall(callObject: CallObject): Promise<CallResponse> {
+    return this.call(ApiPaths.weChatCall, CallResponse.fromJson, { body: callObject.toJson() });
+  }
+
+  wechatCallTrans(trans: WechatCallTrans): Promise<MyResponse> {
+    return this.call(ApiPaths.wechatCallTrans, MyResponse.fromJson, { body: trans.toJson() });
+  }
+
+  /** The incoming calls waiting for `euid`; always asked fresh. */
+  kivoMeetingInfo(euid: string): Promise<KivoMeetinginfoResponse> {
+    return this.call(ApiPaths.kivoMeetingInfo, KivoMeetinginfoResponse.fromJson, {
+      body: { Euid: euid },
+      flags: { noCache: true },
+    });
+  }
+
+  /** One page of the call history; the newest page drops any cached copy first. */
+  getCallRecord(request: CallRecordRequest): Promise<CallRecordResponse> {
+    return this.call(ApiPaths.getCallRecord, CallRecordResponse.fromJson, {
+      body: request.toJson(),
+      flags: request.MinFid === '0' ? { refresh: true } : undefined,
+    });
+  }
+
+  /** Goes out without this object's page or flags. */
+  getMyServiceList(euid: string): Promise<MyServiceList> {
+    return this.call(ApiPaths.getMyServiceList, MyServiceList.fromJson, { body: { Euid: euid }, bare: true });
   }
 }

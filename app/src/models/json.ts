@@ -25,13 +25,28 @@ function typed<T>(json: JsonMap, key: string, type: string, check: (v: unknown) 
 
 const isString = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isInt = (v: unknown): v is number => Number.isSafeInteger(v);
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 
 export const readString = (json: JsonMap, key: string): string | null =>
   typed(json, key, 'a string', isString);
 export const readNumber = (json: JsonMap, key: string): number | null =>
   typed(json, key, 'a number', isNumber);
+/** For the keys the service declares as integers: 1.5 there is a malformed answer, not a number to round. */
+export const readInt = (json: JsonMap, key: string): number | null => typed(json, key, 'an integer', isInt);
 export const readBool = (json: JsonMap, key: string): boolean | null => typed(json, key, 'a bool', isBool);
+
+/** A list of texts; a missing list is null. */
+export function readStringList(json: JsonMap, key: string): string[] | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) throw new DecodeError(`"${key}": expected a list`);
+  return v.map((e, i) => {
+    if (typeof e !== 'string')
+      throw new DecodeError(`"${key}"[${i}]: expected a string, got ${JSON.stringify(e)}`);
+    return e;
+  });
+}
 
 /** A nested record; null stays null. */
 export function readObject<T>(json: JsonMap, key: string, fromJson: (m: JsonMap) => T): T | null {

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from '@/App';
 import { Global } from '@/common/Global';
 import { overlayStore } from '@/common/overlayStore';
+import { Api } from '@/http/Api';
+import { KivoMeetinginfoResponse } from '@/models/KivoMeetinginfoResponse';
 import { User } from '@/models/User';
 
 import { navigationRef, NavigatorHelper } from './NavigatorHelper';
@@ -54,7 +56,13 @@ const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 beforeEach(() => {
   Global.profile.user = null;
   overlayStore.reset();
+  // The main page asks for a waiting call as it opens; no call is waiting here.
+  jest
+    .spyOn(Api.prototype, 'kivoMeetingInfo')
+    .mockResolvedValue(KivoMeetinginfoResponse.fromJson({ Code: 0, MeetingInfo: [] }));
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('the shell', () => {
   test('signed out, home is the sign-in page; signed in, the main page', async () => {
@@ -71,7 +79,7 @@ describe('the shell', () => {
     await renderApp();
     await act(async () => void NavigatorHelper.push('login'));
     expect(current()?.name).toBe('login');
-    expect(screen.getByTestId('page-/login')).toBeTruthy();
+    expect(screen.getByText('获取验证码')).toBeTruthy();
   });
 
   test('push with replace and clearStack leaves the new screen alone on the stack', async () => {

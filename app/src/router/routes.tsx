@@ -1,3 +1,5 @@
+import { LoginPage } from '@/pages/LoginPage';
+import { MainPage } from '@/pages/MainPage';
 import { RoutePlaceholderPage } from '@/pages/RoutePlaceholderPage';
 
 import { firstParam, intParam, jsonRecord, recordParam } from './params';
@@ -16,8 +18,8 @@ const withRecord = (path: string, key: string) =>
 
 /** The app's routes, in the table's order. */
 export const appRoutes: readonly AnyRouteDefinition[] = [
-  plain(Routers.login),
-  plain(Routers.main),
+  route(Routers.login, LoginPage, () => ({})),
+  route(Routers.main, MainPage, () => ({})),
   plain(Routers.enterprisesCard),
   plain(Routers.businessCard),
   plain(Routers.myCard),

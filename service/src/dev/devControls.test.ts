@@ -134,17 +134,17 @@ describe('fault injection', () => {
   });
 
   test('applies to any method on a path with no route, and logs the faulted body', async () => {
-    await armFault(service(), { path: '/api/v5/CallRecord', kind: 'refuse', code: 3, message: '无权限' });
-    const res = await fetch(`${service().url}/api/v5/CallRecord`, {
+    await armFault(service(), { path: '/api/v5/Nope', kind: 'refuse', code: 3, message: '无权限' });
+    const res = await fetch(`${service().url}/api/v5/Nope`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: '{"lastid":0}',
     });
     expect(await res.json()).toEqual({ Code: 3, Message: '无权限' });
-    expect(await requests(service(), '?path=/api/v5/CallRecord')).toEqual([
+    expect(await requests(service(), '?path=/api/v5/Nope')).toEqual([
       expect.objectContaining({ method: 'POST', body: '{"lastid":0}', json: { lastid: 0 } }),
     ]);
-    expect((await fetch(`${service().url}/api/v5/CallRecord`, { method: 'POST' })).status).toBe(404);
+    expect((await fetch(`${service().url}/api/v5/Nope`, { method: 'POST' })).status).toBe(404);
   });
 
   test('a delay waits, then the route answers normally', async () => {
@@ -239,6 +239,7 @@ describe('without dev mode', () => {
     ['POST', '/__dev/faults'],
     ['DELETE', '/__dev/faults'],
     ['POST', '/__dev/reset'],
+    ['GET', '/__dev/sms?tel=13800138000'],
   ])('%s %s is not there', async (method, path) => {
     const res = await fetch(`${service().url}${path}`, {
       method,

@@ -1,13 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Store } from '../store';
+import { accountRoutes } from './account';
+import { callingRoutes } from './calling';
 import { updateRoutes } from './update';
 
 export interface ServiceContext {
   store: Store;
+  /** The service's clock in ms since the epoch; tests move it on. */
+  now: () => number;
+  /** Whether the /__dev/ controls are on; a group adds its own controls only then. */
+  dev: boolean;
+  /** Hands an SMS code to its number: here, a line on the console. */
+  sendSms: (tel: string, code: string) => void;
 }
 
-/** One module per group of endpoints, each registered in its own scope so its hooks stay its own. */
+/**
+ * One module per group of endpoints, each registered in its own scope so its hooks stay its own.
+ * Every route needs a signed-in account unless it is declared with `config: { open: true }`; the
+ * account is `accountOf(request)`.
+ */
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
 
-export const ROUTE_MODULES: readonly RouteModule[] = [updateRoutes];
+export const ROUTE_MODULES: readonly RouteModule[] = [updateRoutes, accountRoutes, callingRoutes];

@@ -1,9 +1,12 @@
 import { queryValue } from '../requestUrl';
 import type { RouteModule } from './index';
 
-/** The update check. Its answer is the bare record, not wrapped in Code/Message. */
+/**
+ * The update check. Its answer is the bare record, not wrapped in Code/Message, and it needs no
+ * account: it stands for a service of its own.
+ */
 export const updateRoutes: RouteModule = (app, { store }) => {
-  app.get('/api/v3/AndroidAppInfo', async (request, reply) => {
+  app.get('/api/v3/AndroidAppInfo', { config: { open: true } }, async (request, reply) => {
     const apptype = queryValue(request.url, 'apptype');
     const info =
       apptype !== undefined && /^\d+$/.test(apptype) ? store.appUpdate(Number(apptype)) : undefined;

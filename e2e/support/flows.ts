@@ -1,0 +1,37 @@
+import type { Page } from 'playwright-core';
+
+import type { Harness } from './harness';
+
+/** The latest SMS code the stand-in service sent to `tel`. */
+export async function smsCode(h: Harness, tel: string): Promise<string> {
+  const res = await fetch(`${h.service.url}/__dev/sms?tel=${encodeURIComponent(tel)}`);
+  if (!res.ok) throw new Error(`no SMS code for ${tel}: ${res.status}`);
+  return ((await res.json()) as { code: string }).code;
+}
+
+/** Types the number, asks for a code, types the code the service sent, and presses "登录". */
+export async function signIn(h: Harness, page: Page, tel: string): Promise<void> {
+  await page.getByTestId('login-phone').fill(tel);
+  await page.getByTestId('login-code-button').click();
+  await waitFor(async () => (await fetch(`${h.service.url}/__dev/sms?tel=${tel}`)).ok);
+  await page.getByTestId('login-code').fill(await smsCode(h, tel));
+  await page.getByTestId('login-button').click();
+}
+
+export async function waitFor(check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('condition not met in time');
+}
+
+export async function devPost(h: Harness, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${h.service.url}/__dev/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+}
