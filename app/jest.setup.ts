@@ -6,9 +6,25 @@ jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// Table code runs on a real SQLite: better-sqlite3 behind the app's own database interface.
+jest.mock('@/platform/sqlite', () => ({
+  __esModule: true,
+  ...jest.requireActual('@/platform/sqlite'),
+  openDatabase: require('./test/sqliteBetter').openDatabase,
+}));
 
 // The development log would drown the test report; tests that check it turn it back on.
 // eslint-disable-next-line import/first
 import { log } from '@/common/log';
 
 log.configure({ verbose: process.env.KIVO_TEST_VERBOSE === '1' });
+
+// Native modules without a Jest build of their own: the platform modules' tests mock them further.
+jest.mock('expo-contacts', () => ({
+  Fields: { Name: 'name', PhoneNumbers: 'phoneNumbers' },
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  getContactsAsync: jest.fn(async () => ({ data: [] })),
+}));
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+}));

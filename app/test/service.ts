@@ -59,6 +59,20 @@ export class TestService {
     return (await this.dev.get<LoggedRequest[]>('/requests', { params: path ? { path } : {} })).data;
   }
 
+  /**
+   * The first request the service received on `path`, waiting for it to arrive. The service logs a
+   * request on arrival, before an armed delay holds it, so this tells when a delayed request is outstanding.
+   */
+  async waitForRequest(path: string, timeoutMs = 5000): Promise<LoggedRequest> {
+    const end = Date.now() + timeoutMs;
+    for (;;) {
+      const [first] = await this.requests(path);
+      if (first) return first;
+      if (Date.now() > end) throw new Error(`no request to ${path} within ${timeoutMs} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
   async fault(spec: Record<string, unknown>): Promise<void> {
     await this.dev.post('/faults', spec);
   }

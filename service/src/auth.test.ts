@@ -9,6 +9,12 @@ const GUARDED: ['GET' | 'POST', string][] = [
   ['POST', '/api/v5/Kivo_Meetinginfo'],
   ['POST', '/api/v5/CallRecord'],
   ['POST', '/api/v5/MyServiceList'],
+  ['GET', '/api/v5/EmployeeList?EnterpriseId=1001&Euid=E1001-0001'],
+  ['GET', '/api/v5/Kivo_Fans?Euid=E1001-0001&number=30'],
+  ['GET', '/api/v5/Kivo_Favorite?Euid=E1001-0001&ObjectType=0'],
+  ['POST', '/api/v5/Kivo_Favorite'],
+  ['POST', '/api/v5/Kivo_Modify_Favorite'],
+  ['POST', '/api/v5/KivoFavoriteDelete'],
 ];
 
 describe('authorization', () => {
@@ -52,6 +58,7 @@ describe('authorization', () => {
     ['GET', '/api/v5/VerifyCodeNoOpenid?Tel=13800138000', undefined],
     ['POST', '/api/v5/VerifyCodeNoOpenid', { Tel: '13800138000', AuthCode: '000000' }],
     ['GET', '/api/v3/AndroidAppInfo?apptype=2', undefined],
+    ['POST', '/api/v5/Local_Contacts', { OwnerTel: '', Euid: '', Contacts: [] }],
   ])('%s %s stays open', async (method, path, body) => {
     expect((await send(service(), method, path, { body })).status).toBe(200);
   });

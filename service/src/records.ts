@@ -236,3 +236,114 @@ export function myServiceList(enterprise: EnterpriseRow, list: Services[]): MySe
     ...(list.length > 0 && { Services: list }),
   };
 }
+
+export interface Employee {
+  isShowSuspension: boolean;
+  Euid: string;
+  Name: string;
+  Remark: string;
+  MasterQrcodeId: string;
+  DepartmentId: string;
+}
+
+export type EmployeeRow = Omit<Employee, 'isShowSuspension'> & { EnterpriseId: number };
+
+/** isShowSuspension is the app's own list flag; the service always writes it unset. */
+export function employee(row: EmployeeRow): Employee {
+  return {
+    isShowSuspension: false,
+    Euid: row.Euid,
+    Name: row.Name,
+    Remark: row.Remark,
+    MasterQrcodeId: row.MasterQrcodeId,
+    DepartmentId: row.DepartmentId,
+  };
+}
+
+export function employeesResponse(list: Employee[]): { Code: 0; Message: string; Employeelist: Employee[] } {
+  return { Code: 0, Message: SUCCESS_MESSAGE, Employeelist: list };
+}
+
+/** A fan as the service sends it: the app's own CurrentUid and CurrentKivoFreeId are left out. */
+export interface Fans {
+  Id: number;
+  KivofreeId: string;
+  MasterQrcodeId: string;
+  Nickname: string;
+  Remark: string;
+  HeadUrl: string;
+}
+
+export type FanRow = Fans & { Euid: string };
+
+export function fans(row: FanRow): Fans {
+  return {
+    Id: row.Id,
+    KivofreeId: row.KivofreeId,
+    MasterQrcodeId: row.MasterQrcodeId,
+    Nickname: row.Nickname,
+    Remark: row.Remark,
+    HeadUrl: row.HeadUrl,
+  };
+}
+
+/** Total counts every fan of the user, not only those of the page. */
+export function fansGetResponse(
+  total: number,
+  list: Fans[],
+): { Code: 0; Message: string; Total: number; Fans: Fans[] } {
+  return { Code: 0, Message: SUCCESS_MESSAGE, Total: total, Fans: list };
+}
+
+/** A favourite as the service sends it: without the app's CurrentUid and CurrentKivoFreeId. */
+export interface Favorite {
+  FavoriteId: number;
+  ObjectType: string;
+  ObjectId: string;
+  HeadUrl: string;
+  MasterQrcodeId: string;
+  Remark: string;
+  CreateTime: string;
+}
+
+export type FavoriteRow = Favorite & { Euid: string };
+
+export function favorite(row: FavoriteRow): Favorite {
+  return {
+    FavoriteId: row.FavoriteId,
+    ObjectType: row.ObjectType,
+    ObjectId: row.ObjectId,
+    HeadUrl: row.HeadUrl,
+    MasterQrcodeId: row.MasterQrcodeId,
+    Remark: row.Remark,
+    CreateTime: row.CreateTime,
+  };
+}
+
+export function favGetResponse(list: Favorite[]): { Favorite: Favorite[]; Code: 0; Message: string } {
+  return { Favorite: list, Code: 0, Message: SUCCESS_MESSAGE };
+}
+
+export function favAddResponse(id: number): { FavoriteId: number; Code: 0; Message: string } {
+  return { FavoriteId: id, Code: 0, Message: '收藏成功' };
+}
+
+/** One uploaded address-book number. */
+export interface LocalContact {
+  FullName: string;
+  PhoneNumber: string;
+}
+
+export function localContact(row: LocalContact): LocalContact {
+  return { FullName: row.FullName, PhoneNumber: row.PhoneNumber };
+}
+
+/** One number of the stand-in address book; either half may be missing, as on a phone. */
+export interface AddressBookEntry {
+  name: string | null;
+  phone: string | null;
+}
+
+export function addressBookEntry(row: AddressBookEntry): AddressBookEntry {
+  return { name: row.name, phone: row.phone };
+}

@@ -109,11 +109,76 @@ CREATE TABLE call_record (
 );
 CREATE INDEX call_record_euid ON call_record (Euid);
 
+-- Numbers the service will not call, with the refusal both kinds of call answer.
+CREATE TABLE refused_number (
+  ServiceNo TEXT PRIMARY KEY,
+  Code INTEGER NOT NULL CHECK (Code <> 0),
+  Message TEXT NOT NULL
+);
+
+-- The staff of each enterprise. Every account is also an employee of its own enterprise, under the
+-- same Euid, so a user's colleague list includes the user.
+CREATE TABLE employee (
+  Euid TEXT PRIMARY KEY,
+  EnterpriseId INTEGER NOT NULL REFERENCES enterprise (EnterpriseId),
+  Name TEXT NOT NULL,
+  Remark TEXT NOT NULL DEFAULT '',
+  MasterQrcodeId TEXT NOT NULL DEFAULT '',
+  DepartmentId TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX employee_enterprise ON employee (EnterpriseId);
+
+-- The fans of each user (Euid): people who came through one of the user's QR codes. Pages run by Id.
+CREATE TABLE fan (
+  Id INTEGER PRIMARY KEY,
+  Euid TEXT NOT NULL REFERENCES account (Euid),
+  KivofreeId TEXT NOT NULL,
+  MasterQrcodeId TEXT NOT NULL DEFAULT '',
+  Nickname TEXT NOT NULL,
+  Remark TEXT NOT NULL DEFAULT '',
+  HeadUrl TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX fan_euid ON fan (Euid);
+
+-- The favourites of each user (Euid). A new one takes the id after the largest: no AUTOINCREMENT, so
+-- that after a re-seed the next id is the same again. One favourite per object and user.
+CREATE TABLE favorite (
+  FavoriteId INTEGER PRIMARY KEY,
+  Euid TEXT NOT NULL REFERENCES account (Euid),
+  ObjectType TEXT NOT NULL CHECK (ObjectType IN ('1', '2', '6')),
+  ObjectId TEXT NOT NULL CHECK (ObjectId <> ''),
+  HeadUrl TEXT NOT NULL DEFAULT '',
+  MasterQrcodeId TEXT NOT NULL DEFAULT '',
+  Remark TEXT NOT NULL CHECK (length(Remark) <= 9),
+  CreateTime TEXT NOT NULL,
+  UNIQUE (Euid, ObjectType, ObjectId)
+);
+
+-- The address book the browser build reads in place of the phone's, in list order (one number each).
+CREATE TABLE address_book (
+  Position INTEGER PRIMARY KEY,
+  name TEXT,
+  phone TEXT
+);
+
 -- SMS codes sent since the service started: the latest per number.
 CREATE TABLE sms_code (
   Tel TEXT PRIMARY KEY,
   Code TEXT NOT NULL,
   ExpiresAt INTEGER NOT NULL
+);
+
+-- The last address-book upload of each account, and its contacts in the order sent.
+CREATE TABLE contact_upload (
+  Euid TEXT PRIMARY KEY REFERENCES account (Euid),
+  UploadedAt INTEGER NOT NULL
+);
+CREATE TABLE uploaded_contact (
+  Euid TEXT NOT NULL REFERENCES contact_upload (Euid),
+  Position INTEGER NOT NULL,
+  FullName TEXT NOT NULL,
+  PhoneNumber TEXT NOT NULL,
+  PRIMARY KEY (Euid, Position)
 );
 `;
 
@@ -133,9 +198,14 @@ export const SEEDED_TABLES = [
   { key: 'meetingMembers', table: 'meeting_member' },
   { key: 'callRecords', table: 'call_record' },
   { key: 'callHistories', table: 'call_record' },
+  { key: 'refusedNumbers', table: 'refused_number' },
+  { key: 'employees', table: 'employee' },
+  { key: 'fans', table: 'fan' },
+  { key: 'favorites', table: 'favorite' },
+  { key: 'addressBook', table: 'address_book' },
 ] as const;
 
 export type SeedKey = (typeof SEEDED_TABLES)[number]['key'];
 
 /** Tables filled while the service runs, not from the demo file; a re-seed empties them too. */
-export const RUNTIME_TABLES = ['sms_code'] as const;
+export const RUNTIME_TABLES = ['sms_code', 'uploaded_contact', 'contact_upload'] as const;

@@ -48,6 +48,7 @@ function withSecondAccount(extra: Record<string, unknown>): unknown {
 }
 
 const call = { Fid: '1', Euid: 'E7-1', ServiceType: 1, ServiceNo: '13912345678', ServiceName: '陈静' };
+const fav = { Euid: 'E7-1', ObjectType: '1', ObjectId: '13912345678', Remark: '老同学', CreateTime: '' };
 const history = { Euid: 'E7-1', Count: 3, FirstFid: 1, Newest: '2026-12-18 14:03:22' };
 
 describe('store', () => {
@@ -153,8 +154,44 @@ describe('store', () => {
       { ...small, callHistories: [{ ...history, Count: 1.5 }] },
       /callHistories\[0\]: "Count"/,
     ],
+    [
+      'a favourite remark of 10 characters',
+      { ...small, favorites: [{ ...fav, Remark: '十个字的备注多一个字' }] },
+      /favorites\[0\].*CHECK/,
+    ],
+    ['the same favourite twice', { ...small, favorites: [fav, fav] }, /favorites\[1\].*UNIQUE/],
   ])('refuses demo data with %s', (_name, data, message) => {
     expect(() => Store.open(readDemoData(data as DemoData))).toThrow(message);
+  });
+
+  test('the demo contacts hang together: every account is staff, every favourite names what exists', () => {
+    const demo = readDemoData(DEMO_DATA_PATH);
+    const store = Store.open(demo);
+    const clean = (phone: string) => ['+86', ' ', '-', '(', ')'].reduce((p, s) => p.split(s).join(''), phone);
+    try {
+      const book = store.addressBook().flatMap((e) => (e.phone ? [clean(e.phone)] : []));
+      for (const { Euid, EnterpriseId, Name } of demo.accounts as {
+        Euid: string;
+        EnterpriseId: number;
+        Name: string;
+      }[]) {
+        expect(store.employee(EnterpriseId, Euid)).toMatchObject({ Name });
+        for (const f of store.favorites(Euid)) {
+          const looks = { HeadUrl: f.HeadUrl, MasterQrcodeId: f.MasterQrcodeId };
+          if (f.ObjectType === '1') expect(book).toContain(f.ObjectId);
+          if (f.ObjectType === '2') {
+            expect(store.employee(EnterpriseId, f.ObjectId)).toMatchObject({
+              MasterQrcodeId: f.MasterQrcodeId,
+            });
+          }
+          if (f.ObjectType === '6') expect(store.fanByKivofreeId(Euid, f.ObjectId)).toMatchObject(looks);
+        }
+      }
+      expect(store.favorites('E1001-0001').map((f) => f.ObjectType)).toEqual(['1', '2', '6']);
+      expect(store.fanCount('E1001-0001')).toBe(45);
+    } finally {
+      store.close();
+    }
   });
 
   test('any number of accounts may lack an OpenId; none of them is found by a token', () => {

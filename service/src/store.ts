@@ -1,20 +1,33 @@
 import Database from 'better-sqlite3';
 
 import {
+  addressBookEntry,
   appUpdateInfo,
   callRecord,
+  employee,
+  fans,
+  favorite,
   kivoMeetinginfo,
   kivoMeetingMember,
+  localContact,
   services,
   template,
   user,
+  type AddressBookEntry,
   type AppUpdateInfo,
   type AppUpdateRow,
   type CallRecord,
   type CallRecordRow,
+  type Employee,
+  type EmployeeRow,
   type EnterpriseRow,
+  type FanRow,
+  type Fans,
+  type Favorite,
+  type FavoriteRow,
   type KivoMeetinginfo,
   type KivoMeetingMember,
+  type LocalContact,
   type MeetingRow,
   type ServiceRow,
   type Services,
@@ -27,6 +40,9 @@ import { seedDatabase, type DemoData } from './seed';
 
 /** A call to add to a user's history; the store gives it the next Fid. */
 export type NewCallRecord = Omit<CallRecordRow, 'Fid'>;
+
+/** A favourite to add for a user; the store gives it the next FavoriteId. */
+export type NewFavorite = Omit<FavoriteRow, 'FavoriteId'>;
 
 /** The service's data: one SQLite database, in memory unless a file is named. */
 export class Store {
@@ -86,6 +102,61 @@ export class Store {
       ),
       templates: db.prepare<[string], TemplateRow>(
         'SELECT * FROM service_template WHERE ServiceNo = ? ORDER BY CalltemplateId',
+      ),
+      refusedNumber: db.prepare<[string], { Code: number; Message: string }>(
+        'SELECT Code, Message FROM refused_number WHERE ServiceNo = ?',
+      ),
+
+      employees: db.prepare<[number], EmployeeRow>(
+        'SELECT * FROM employee WHERE EnterpriseId = ? ORDER BY Euid',
+      ),
+      employee: db.prepare<[number, string], EmployeeRow>(
+        'SELECT * FROM employee WHERE EnterpriseId = ? AND Euid = ?',
+      ),
+
+      fans: db.prepare<{ euid: string; lastId: number | null; limit: number }, FanRow>(
+        `SELECT * FROM fan WHERE Euid = @euid AND (@lastId IS NULL OR Id < @lastId)
+         ORDER BY Id DESC LIMIT @limit`,
+      ),
+      fanCount: db.prepare<[string], { total: number }>('SELECT COUNT(*) AS total FROM fan WHERE Euid = ?'),
+      fanByKivofreeId: db.prepare<[string, string], FanRow>(
+        'SELECT * FROM fan WHERE Euid = ? AND KivofreeId = ? ORDER BY Id LIMIT 1',
+      ),
+
+      favorites: db.prepare<{ euid: string; type: string | null }, FavoriteRow>(
+        `SELECT * FROM favorite WHERE Euid = @euid AND (@type IS NULL OR ObjectType = @type)
+         ORDER BY FavoriteId`,
+      ),
+      hasFavorite: db.prepare<[string, string, string], { found: number }>(
+        'SELECT 1 AS found FROM favorite WHERE Euid = ? AND ObjectType = ? AND ObjectId = ?',
+      ),
+      addFavorite: db.prepare<NewFavorite>(
+        `INSERT INTO favorite (Euid, ObjectType, ObjectId, HeadUrl, MasterQrcodeId, Remark, CreateTime)
+         VALUES (@Euid, @ObjectType, @ObjectId, @HeadUrl, @MasterQrcodeId, @Remark, @CreateTime)`,
+      ),
+      setFavoriteRemark: db.prepare<{ euid: string; id: number; remark: string }>(
+        'UPDATE favorite SET Remark = @remark WHERE FavoriteId = @id AND Euid = @euid',
+      ),
+      deleteFavorite: db.prepare<[number, string]>('DELETE FROM favorite WHERE FavoriteId = ? AND Euid = ?'),
+
+      addressBook: db.prepare<[], AddressBookEntry>('SELECT name, phone FROM address_book ORDER BY Position'),
+      accountTels: db.prepare<[], { Euid: string; Tel: string }>(
+        'SELECT Euid, Tel FROM account ORDER BY Euid',
+      ),
+      deleteUploadedContacts: db.prepare<[string]>('DELETE FROM uploaded_contact WHERE Euid = ?'),
+      saveUpload: db.prepare<[string, number]>(
+        `INSERT INTO contact_upload (Euid, UploadedAt) VALUES (?, ?)
+         ON CONFLICT (Euid) DO UPDATE SET UploadedAt = excluded.UploadedAt`,
+      ),
+      addUploadedContact: db.prepare<{ euid: string; position: number } & LocalContact>(
+        `INSERT INTO uploaded_contact (Euid, Position, FullName, PhoneNumber)
+         VALUES (@euid, @position, @FullName, @PhoneNumber)`,
+      ),
+      hasUpload: db.prepare<[string], { found: number }>(
+        'SELECT 1 AS found FROM contact_upload WHERE Euid = ?',
+      ),
+      uploadedContacts: db.prepare<[string], LocalContact>(
+        'SELECT FullName, PhoneNumber FROM uploaded_contact WHERE Euid = ? ORDER BY Position',
       ),
     };
   }
@@ -174,6 +245,84 @@ export class Store {
     return this.statements.services
       .all(enterpriseId)
       .map((s) => services(s, this.statements.templates.all(s.ServiceNo).map(template)));
+  }
+
+  /** The refusal of calls to a number the service does not call; undefined for any other number. */
+  refusedNumber(serviceNo: string): { code: number; message: string } | undefined {
+    const row = this.statements.refusedNumber.get(serviceNo);
+    return row && { code: row.Code, message: row.Message };
+  }
+
+  /** The staff of an enterprise, the asking user among them. */
+  employees(enterpriseId: number): Employee[] {
+    return this.statements.employees.all(enterpriseId).map(employee);
+  }
+
+  employee(enterpriseId: number, euid: string): EmployeeRow | undefined {
+    return this.statements.employee.get(enterpriseId, euid);
+  }
+
+  /** A page of the user's fans, highest Id first: from the top, or those below lastId. */
+  fans(euid: string, lastId: number | undefined, limit: number): Fans[] {
+    return this.statements.fans.all({ euid, lastId: lastId ?? null, limit }).map(fans);
+  }
+
+  fanCount(euid: string): number {
+    return this.statements.fanCount.get(euid)!.total;
+  }
+
+  fanByKivofreeId(euid: string, kivofreeId: string): FanRow | undefined {
+    return this.statements.fanByKivofreeId.get(euid, kivofreeId);
+  }
+
+  /** The user's favourites in the order they were made; with a type, only those of that type. */
+  favorites(euid: string, objectType?: string): Favorite[] {
+    return this.statements.favorites.all({ euid, type: objectType ?? null }).map(favorite);
+  }
+
+  hasFavorite(euid: string, objectType: string, objectId: string): boolean {
+    return this.statements.hasFavorite.get(euid, objectType, objectId) !== undefined;
+  }
+
+  /** Adds a favourite and returns its FavoriteId. */
+  addFavorite(fav: NewFavorite): number {
+    return Number(this.statements.addFavorite.run(fav).lastInsertRowid);
+  }
+
+  /** Changes the remark of one of the user's favourites; false when the user has no such favourite. */
+  setFavoriteRemark(euid: string, id: number, remark: string): boolean {
+    return this.statements.setFavoriteRemark.run({ euid, id, remark }).changes === 1;
+  }
+
+  /** Removes one of the user's favourites; false when the user has no such favourite. */
+  deleteFavorite(euid: string, id: number): boolean {
+    return this.statements.deleteFavorite.run(id, euid).changes === 1;
+  }
+
+  addressBook(): AddressBookEntry[] {
+    return this.statements.addressBook.all().map(addressBookEntry);
+  }
+
+  /** Every account's mobile number, for recognising who sent an address-book upload. */
+  accountTels(): { euid: string; tel: string }[] {
+    return this.statements.accountTels.all().map((a) => ({ euid: a.Euid, tel: a.Tel }));
+  }
+
+  /** Keeps an account's uploaded contacts in place of its earlier upload. */
+  saveUpload(euid: string, contacts: LocalContact[], at: number): void {
+    this.db.transaction(() => {
+      this.statements.deleteUploadedContacts.run(euid);
+      this.statements.saveUpload.run(euid, at);
+      contacts.forEach((c, position) =>
+        this.statements.addUploadedContact.run({ euid, position, ...localContact(c) }),
+      );
+    })();
+  }
+
+  /** The contacts of the account's last upload; undefined when it never uploaded. */
+  uploadedContacts(euid: string): LocalContact[] | undefined {
+    if (!this.statements.hasUpload.get(euid)) return undefined;
+    return this.statements.uploadedContacts.all(euid).map(localContact);
   }
 
   close(): void {

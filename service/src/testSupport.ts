@@ -42,6 +42,7 @@ export const DEMO_OPENID = {
   liNa1001: 'demo-openid-1001-0002',
   liNa1002: 'demo-openid-1002-0001',
   wangQiang: 'demo-openid-1002-0002',
+  trial: 'demo-openid-1003-0001',
 } as const;
 
 /** A request as the account with that OpenId (as nobody without one), the body sent as JSON. */

@@ -7,14 +7,22 @@ import type { CallObject } from '@/models/CallObject';
 import type { CallRecordRequest } from '@/models/CallRecordRequest';
 import { CallRecordResponse } from '@/models/CallRecordResponse';
 import { CallResponse } from '@/models/CallResponse';
+import { EmployeesResponse } from '@/models/EmployeesResponse';
+import { FansGetResponse } from '@/models/FansGetResponse';
+import type { FavAddRequest } from '@/models/FavAddRequest';
+import { FavAddResponse } from '@/models/FavAddResponse';
+import { FavGetResponse } from '@/models/FavGetResponse';
+import type { Favorite } from '@/models/Favorite';
 import { asMap, type JsonMap } from '@/models/json';
 import { KivoMeetinginfoResponse } from '@/models/KivoMeetinginfoResponse';
 import { MyResponse } from '@/models/MyResponse';
 import { MyServiceList } from '@/models/MyServiceList';
+import { PostLocalContacts } from '@/models/PostLocalContacts';
 import { UserResponse } from '@/models/UserResponse';
 import type { VerifyCode } from '@/models/VerifyCode';
 import { VirNumberResponse } from '@/models/VirNumberResponse';
 import type { WechatCallTrans } from '@/models/WechatCallTrans';
+import { CryptoUtil } from '@/utils/CryptoUtil';
 
 import { ApiError } from './ApiError';
 import { httpClient } from './client';
@@ -27,7 +35,8 @@ export interface CallOptions {
   query?: Record<string, string | number | null | undefined>;
   body?: unknown;
   flags?: Omit<RequestExtra, 'context'>;
-  headers?: Record<string, string>;
+  /** Extra headers of this request alone; null leaves out a default header for it. */
+  headers?: Record<string, string | null>;
   /** Leave out this object's request options (its page); only `flags` travel. */
   bare?: true;
 }
@@ -188,5 +197,71 @@ export class Api {
   /** Goes out without this object's page or flags. */
   getMyServiceList(euid: string): Promise<MyServiceList> {
     return this.call(ApiPaths.getMyServiceList, MyServiceList.fromJson, { body: { Euid: euid }, bare: true });
+  }
+
+  // Contacts and favourites
+
+  /** The enterprise's colleagues, the asking user included; always asked fresh. */
+  getEmployees(enterpriseId: number, euid: string): Promise<EmployeesResponse> {
+    return this.call(ApiPaths.getEmployees, EmployeesResponse.fromJson, {
+      query: { EnterpriseId: String(enterpriseId), Euid: euid },
+      flags: { noCache: true },
+    });
+  }
+
+  /**
+   * One page of 30 fans, newest first. The first page drops its cached copy, so a new fan shows at
+   * once; a later page (the fans below `lastId`) may come from the cache.
+   */
+  getFans(euid: string, { lastId }: { lastId?: number } = {}): Promise<FansGetResponse> {
+    // The service reads the keys in this order, "lastid" between the other two.
+    const query: Record<string, string> = { Euid: euid };
+    if (lastId !== undefined) query.lastid = String(lastId);
+    query.number = '30';
+    return this.call(ApiPaths.getFans, FansGetResponse.fromJson, {
+      query,
+      flags: lastId === undefined ? { refresh: true } : undefined,
+    });
+  }
+
+  getFavorites(euid: string): Promise<FavGetResponse> {
+    return this.call(ApiPaths.getFavorites, FavGetResponse.fromJson, {
+      query: { Euid: euid, ObjectType: '0' },
+      flags: { noCache: true },
+    });
+  }
+
+  addFav(request: FavAddRequest): Promise<FavAddResponse> {
+    return this.call(ApiPaths.addFav, FavAddResponse.fromJson, { body: request.toJson() });
+  }
+
+  /** The whole favourite goes out, the changed remark with it. */
+  editFav(favorite: Favorite): Promise<MyResponse> {
+    return this.call(ApiPaths.editFav, MyResponse.fromJson, { body: favorite.toJson() });
+  }
+
+  deleteFav(favorite: Favorite): Promise<MyResponse> {
+    return this.call(ApiPaths.deleteFav, MyResponse.fromJson, { body: favorite.toJson() });
+  }
+
+  /**
+   * Uploads the address book. The owner's number and Euid go out scrambled under the time sent in
+   * the "date" header, and the request carries no authorization: the service recognises the account
+   * from the scramble. Both header changes are made on this request alone, so a request sent while the
+   * upload is outstanding keeps its authorization and gets no date.
+   */
+  async uploadLocalContactsByPhone(contacts: PostLocalContacts): Promise<MyResponse> {
+    const T = new Date();
+    // Scrambled on a copy: the caller's record keeps the plain values. A text that cannot be
+    // scrambled fails here, before anything is sent.
+    const upload = PostLocalContacts.fromJson(contacts.toJson());
+    // A missing value stays missing, and the service refuses the upload.
+    if (upload.OwnerTel !== null) upload.OwnerTel = CryptoUtil.encodeV8(upload.OwnerTel, T);
+    if (upload.Euid !== null) upload.Euid = CryptoUtil.encodeV8(upload.Euid, T);
+    return this.call(ApiPaths.uploadLocalContactsByPhone, MyResponse.fromJson, {
+      // The service takes the body as ready JSON text.
+      body: JSON.stringify(upload.toJson()),
+      headers: { date: CryptoUtil.getGMT(T), authorization: null },
+    });
   }
 }

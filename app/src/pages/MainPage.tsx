@@ -16,10 +16,11 @@ import { dp, sp } from '@/common/design';
 import { log } from '@/common/log';
 import { primaryColor } from '@/common/theme';
 import { bus } from '@/common/bus';
-import { kShowKeyboard } from '@/common/events';
+import { kReloadFavListFromDb, kReloadFavListFromNet, kShowKeyboard } from '@/common/events';
 import { MainBottomIndexModel } from '@/notifier/MainBottomIndexModel';
 import { useModel } from '@/notifier/useModel';
 import { onAppResumed } from '@/platform/appState';
+import { ContactUtil } from '@/utils/ContactUtil';
 import { Text } from '@/widgets/AppText';
 
 import { Dial } from './dial/Dial';
@@ -53,9 +54,16 @@ export function MainPage() {
 
   useEffect(() => {
     const unsubscribe = onAppResumed(() => controller.onResumed());
+    // Favourite editing announces its changes; the gathered favourites follow them.
+    bus.on(kReloadFavListFromNet, (type) => void ContactUtil.getFavoritesFromNet({ emitToType: type }));
+    bus.on(kReloadFavListFromDb, (type) => {
+      ContactUtil.getFavoritesFromDb(type).catch((e: unknown) => log.e('favourites from the table:', e));
+    });
     void MainPageController.checkMeetingInfo();
     return () => {
       unsubscribe();
+      bus.off(kReloadFavListFromNet);
+      bus.off(kReloadFavListFromDb);
       model.dispose();
     };
   }, [controller, model]);

@@ -1,3 +1,6 @@
+import { CallObject } from '@/models/CallObject';
+import { CallBefore } from '@/pages/call/CallBefore';
+import { CallingRoute } from '@/pages/call/CallingRoute';
 import { LoginPage } from '@/pages/LoginPage';
 import { MainPage } from '@/pages/MainPage';
 import { RoutePlaceholderPage } from '@/pages/RoutePlaceholderPage';
@@ -40,11 +43,8 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
   plain(Routers.uploadAddressBook),
   plain(Routers.tabContacts),
   plain(Routers.tabColleague),
-  withRecord(Routers.callBefore, 'json'),
-  route(Routers.calling, RoutePlaceholderPage, (q) => ({
-    routePath: Routers.calling,
-    caller: firstParam(q, 'caller'),
-  })),
+  route(Routers.callBefore, CallBefore, (q) => ({ callObject: recordParam(q, 'json', CallObject.fromJson) })),
+  route(Routers.calling, CallingRoute, (q) => ({ caller: firstParam(q, 'caller') })),
   withRecord(Routers.callingIn, 'json'),
   plain(Routers.transferPerson),
   plain(Routers.setting),

@@ -93,6 +93,18 @@ describe('calling on the demo data', () => {
       expect(fids(await page('0', 1))).toEqual(['45']);
     });
 
+    test.each([
+      ['a double call', '/api/v4/WeChatCall'],
+      ['a direct call', '/api/v4/WechatCalling'],
+    ])('%s to a number the service does not call is refused with Code 2, unrecorded', async (_name, path) => {
+      const res = await send(service(), 'POST', path, {
+        openId: ZHANG.openId,
+        body: { ...callObject('E1001-0001'), ServiceNO: '10086', ServiceName: '中国移动' },
+      });
+      expect(await res.text()).toBe('{"Code":2,"Message":"该号码暂不支持呼叫"}');
+      expect(fids(await page('0', 1))).toEqual(['45']);
+    });
+
     test('a double call adds the newest record, which the next first page shows first', async () => {
       await post(ZHANG.openId, '/api/v4/WeChatCall', { ...callObject('E1001-0001'), ServiceType: 6 });
       const [added, before] = (await page('0')).CallRecordList as Answer[];

@@ -20,6 +20,8 @@ export const callingRoutes: RouteModule = (app, { store, now }) => {
     if (!call) return { refusal: refuse(1, '呼叫参数错误') };
     if (!nonEmptyString(call.ServiceNO)) return { refusal: refuse(1, '被叫号码不能为空') };
     if (call.YhServiceNo !== account.Euid) return { refusal: refuse(1, NOT_YOUR_ACCOUNT) };
+    const refused = store.refusedNumber(call.ServiceNO);
+    if (refused) return { refusal: refuse(refused.code, refused.message) };
     // The account's foreign key guarantees its enterprise.
     const enterprise = store.enterprise(account.EnterpriseId)!;
     return { account, call, serviceNo: call.ServiceNO, enterprise };

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
 import { accountRoutes } from './account';
 import { callingRoutes } from './calling';
+import { contactsRoutes } from './contacts';
 import { updateRoutes } from './update';
 
 export interface ServiceContext {
@@ -22,4 +23,9 @@ export interface ServiceContext {
  */
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
 
-export const ROUTE_MODULES: readonly RouteModule[] = [updateRoutes, accountRoutes, callingRoutes];
+export const ROUTE_MODULES: readonly RouteModule[] = [
+  updateRoutes,
+  accountRoutes,
+  callingRoutes,
+  contactsRoutes,
+];

@@ -1,0 +1,155 @@
+import type * as LogModule from '@/common/log';
+import type * as CallRecordModule from '@/models/CallRecord';
+import type { JsonMap } from '@/models/json';
+import type * as UserModule from '@/models/User';
+
+import { resetTestDatabases } from '../../../test/sqliteBetter';
+import type * as DBManagerModule from '../DBManager';
+import type * as DaoModule from './CallRecordDao';
+
+// A fresh process on a new empty database: every test starts with no tables and no instance.
+function fresh() {
+  resetTestDatabases();
+  jest.resetModules();
+  (require('@/common/log') as typeof LogModule).log.configure({ verbose: false });
+  const { CallRecord } = require('@/models/CallRecord') as typeof CallRecordModule;
+  const { User } = require('@/models/User') as typeof UserModule;
+  const { DBManager } = require('../DBManager') as typeof DBManagerModule;
+  const { CallRecordDao } = require('./CallRecordDao') as typeof DaoModule;
+
+  const user = (n: number) =>
+    User.fromJson({ EnterpriseId: 1001, Euid: `E${n}`, KivofreeId: `KF${n}`, Name: '张伟' });
+  const record = (fid: string, fields: JsonMap = {}) =>
+    CallRecord.fromJson({
+      Fid: fid,
+      ServiceType: 2,
+      ServiceNo: 'E1001-0002',
+      ServiceName: '李娜',
+      HeadUrl: '',
+      Type: 1,
+      CallTime: '2024-05-01 09:30:00',
+      EndTime: '2024-05-01 09:31:05',
+      Duration: '65',
+      QrcodeName: '',
+      TitleStr: '李娜',
+      IconPath: '',
+      Result: 1,
+      ...fields,
+    });
+  const dao = CallRecordDao.getInstance(user(1));
+  const rows = async () =>
+    (await DBManager.getCurrentDatabase()).query<JsonMap>('SELECT * FROM CallRecord ORDER BY rowid');
+  return { CallRecordDao, DBManager, dao, user, record, rows };
+}
+
+const fids = (list: { Fid: string | null }[]) => list.map((r) => r.Fid);
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+
+test('on a fresh database the first query creates the table and finds nothing', async () => {
+  const { DBManager, dao } = fresh();
+  expect(await DBManager.isTableExits('CallRecord')).toBe(false);
+  expect(await dao.getCallRecords()).toEqual([]);
+  expect(await DBManager.isTableExits('CallRecord')).toBe(true);
+});
+
+describe('saveList', () => {
+  test('stores each record under the held user, all fields as given, and tags the objects passed', async () => {
+    const { dao, record } = fresh();
+    const saved = record('1207');
+    await dao.saveList([saved]);
+    expect(saved).toMatchObject({ CurrentUid: 'E1', CurrentKivoFreeId: 'KF1' });
+    const [read] = await dao.getCallRecords();
+    expect(read.toJson()).toEqual(saved.toJson());
+  });
+
+  test('saving the same page twice stores each Fid once', async () => {
+    const { dao, record, rows } = fresh();
+    const page = () => ['3', '2', '1'].map((fid) => record(fid));
+    await dao.saveList(page());
+    await dao.saveList(page());
+    expect((await rows()).map((r) => r.Fid)).toEqual(['3', '2', '1']);
+  });
+
+  test('a record fetched again with changed fields keeps its first version', async () => {
+    const { dao, record } = fresh();
+    await dao.saveList([record('5', { ServiceName: '李娜', Duration: '65' })]);
+    await dao.saveList([record('5', { ServiceName: '王芳', Duration: '10' })]);
+    expect(await dao.getCallRecords()).toMatchObject([{ Fid: '5', ServiceName: '李娜', Duration: '65' }]);
+  });
+
+  test('a list that fails part way stores none of it', async () => {
+    const { dao, record, rows } = fresh();
+    const broken = Object.assign(record('2'), { ServiceType: {} as unknown as number });
+    await expect(dao.saveList([record('1'), broken])).rejects.toThrow('ServiceType');
+    expect(await rows()).toEqual([]);
+  });
+});
+
+describe('order and pages: newest first by Fid as a number', () => {
+  test.each([
+    ['"10" comes before "9"', ['9', '10'], null, ['10', '9']],
+    ['the page after "10" is "9"', ['9', '10'], '10', ['9']],
+    ['lengths and texts mixed', ['99', '1000', '100', '998', '9'], null, ['1000', '998', '100', '99', '9']],
+    ['the page after "100" crosses to shorter Fids', ['99', '1000', '100', '998', '9'], '100', ['99', '9']],
+    ['35 rows: the first page is the newest 30', range(1, 35), null, range(6, 35).reverse()],
+    ['35 rows: the page after the 30th is the other 5', range(1, 35), '6', range(1, 5).reverse()],
+  ])('%s', async (_case, stored, after, expected) => {
+    const { dao, record } = fresh();
+    // Inserted in text order, so the table's own order cannot pass for numeric order.
+    await dao.saveList([...stored].sort().map((fid) => record(fid)));
+    const page = after === null ? await dao.getCallRecords() : await dao.getMoreCallRecords({ fid: after });
+    expect(fids(page)).toEqual(expected);
+  });
+
+  test('both page queries are served by the index, without sorting', async () => {
+    const { DBManager, dao, record } = fresh();
+    await dao.saveList(range(1, 40).map((fid) => record(fid)));
+    const db = await DBManager.getCurrentDatabase();
+    const query = jest.spyOn(db, 'query');
+    await dao.getCallRecords();
+    await dao.getMoreCallRecords({ fid: '20' });
+    const pageQueries = query.mock.calls.filter(([sql]) => sql.includes('ORDER BY'));
+    expect(pageQueries).toHaveLength(2);
+    for (const [sql, params] of pageQueries) {
+      const plan = (await db.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map(
+        (r) => r.detail,
+      );
+      expect(plan).toContainEqual(expect.stringContaining('USING INDEX CallRecord_user_fid'));
+      expect(plan).not.toContainEqual(expect.stringContaining('FOR ORDER BY'));
+    }
+  });
+
+  test('a table stored before the index existed gets it on first use', async () => {
+    const { DBManager, dao } = fresh();
+    const db = await DBManager.getCurrentDatabase();
+    await db.execute(dao.createTableSqlString);
+    await dao.getCallRecords();
+    expect(
+      await db.query("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'CallRecord'"),
+    ).toEqual(expect.arrayContaining([{ name: 'CallRecord_user_fid' }]));
+  });
+});
+
+describe('the signed-in user', () => {
+  test('another user’s rows are not returned, on either page', async () => {
+    const { CallRecordDao, user, record } = fresh();
+    await CallRecordDao.getInstance(user(1)).saveList(['1', '3'].map((fid) => record(fid)));
+    await CallRecordDao.getInstance(user(2)).saveList(['2', '4'].map((fid) => record(fid)));
+    const dao = CallRecordDao.getInstance(user(1));
+    expect(fids(await dao.getCallRecords())).toEqual(['3', '1']);
+    expect(fids(await dao.getMoreCallRecords({ fid: '3' }))).toEqual(['1']);
+  });
+
+  test('the one instance follows the user signed in next; a save already started keeps its user', async () => {
+    const { CallRecordDao, dao, user, record, rows } = fresh();
+    const pending = dao.saveList([record('1')]);
+    expect(CallRecordDao.getInstance(user(2))).toBe(dao);
+    await pending;
+    await dao.saveList([record('2')]);
+    expect(fids(await dao.getCallRecords())).toEqual(['2']);
+    expect((await rows()).map((r) => [r.Fid, r.CurrentUid, r.CurrentKivoFreeId])).toEqual([
+      ['1', 'E1', 'KF1'],
+      ['2', 'E2', 'KF2'],
+    ]);
+  });
+});

@@ -1,0 +1,79 @@
+// The database interface on better-sqlite3, so table code is tested on a real SQLite in Jest.
+// jest.setup.ts puts `openDatabase` below in place of the phone's engine; the queue and the
+// transactions are the app's own (`queuedDatabase`), only the engine underneath differs.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import type { SqlConnection, SqlDatabase, SqlValue } from '@/platform/sqlite';
+
+// The real module: importing it normally would give back the replacement this file provides.
+const { queuedDatabase } = jest.requireActual<typeof import('@/platform/sqlite')>('@/platform/sqlite');
+
+interface TestDatabases {
+  /** Where files go when a test asked for them; null: every open is a new, empty database in memory. */
+  dir: string | null;
+  handles: Database.Database[];
+}
+
+// Kept on the global object, because tests reload every module (jest.resetModules) to simulate a
+// restart and the files must outlive that.
+const KEY = Symbol.for('kivo.testDatabases');
+const holder = globalThis as unknown as Record<symbol, TestDatabases | undefined>;
+const state: TestDatabases = (holder[KEY] ??= { dir: null, handles: [] });
+
+/**
+ * Closes every database opened so far and starts over. With `onDisk`, the next opens use files in
+ * a new temporary folder, so a test can open the same file again after reloading the modules (an
+ * app restart); without it each open is a fresh database in memory. Call it without `onDisk` at
+ * the end of a file that used disk, so the folder is removed.
+ */
+export function resetTestDatabases(options: { onDisk?: boolean } = {}): void {
+  for (const handle of state.handles.splice(0)) handle.close();
+  if (state.dir) fs.rmSync(state.dir, { recursive: true, force: true });
+  state.dir = options.onDisk ? fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-db-')) : null;
+}
+
+const bind = (params: SqlValue[]): unknown[] =>
+  params.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v) : v));
+
+// better-sqlite3 answers at once; the phone's engine answers later. Yielding first keeps callers
+// interleaving at their awaits as on a phone. A promise, not a timer, so fake timers cannot stall it.
+const later = (): Promise<void> => Promise.resolve();
+
+/** The interface over one better-sqlite3 handle. */
+export function betterDatabase(handle: Database.Database): SqlDatabase {
+  const connection: SqlConnection = {
+    async execute(sql) {
+      await later();
+      handle.exec(sql);
+    },
+    async query<T>(sql: string, params: SqlValue[]): Promise<T[]> {
+      await later();
+      const statement = handle.prepare(sql);
+      // The phone's engine runs a statement without result rows here and answers with no rows.
+      if (!statement.reader) {
+        statement.run(...bind(params));
+        return [];
+      }
+      return statement.all(...bind(params)) as T[];
+    },
+    async run(sql, params) {
+      await later();
+      const { changes, lastInsertRowid } = handle.prepare(sql).run(...bind(params));
+      return { changes, lastInsertRowId: Number(lastInsertRowid) };
+    },
+  };
+  return queuedDatabase(connection);
+}
+
+/** Stands in for `openDatabase` of the platform module. */
+export async function openDatabase(fileName: string): Promise<{ db: SqlDatabase; path: string }> {
+  await later();
+  const file = state.dir ? path.join(state.dir, fileName) : ':memory:';
+  const handle = new Database(file);
+  state.handles.push(handle);
+  return { db: betterDatabase(handle), path: state.dir ? file : `:memory:/${fileName}` };
+}
