@@ -2,18 +2,17 @@ import type { Page } from 'playwright-core';
 
 import type { Harness } from './harness';
 
-/** The latest SMS code the stand-in service sent to `tel`. */
+/** The latest SMS code the stand-in service sent to `tel`, waiting for the request to arrive. */
 export async function smsCode(h: Harness, tel: string): Promise<string> {
-  const res = await fetch(`${h.service.url}/__dev/sms?tel=${encodeURIComponent(tel)}`);
-  if (!res.ok) throw new Error(`no SMS code for ${tel}: ${res.status}`);
-  return ((await res.json()) as { code: string }).code;
+  const url = `${h.service.url}/__dev/sms?tel=${encodeURIComponent(tel)}`;
+  await waitFor(async () => (await fetch(url)).ok);
+  return ((await (await fetch(url)).json()) as { code: string }).code;
 }
 
 /** Types the number, asks for a code, types the code the service sent, and presses "登录". */
 export async function signIn(h: Harness, page: Page, tel: string): Promise<void> {
   await page.getByTestId('login-phone').fill(tel);
   await page.getByTestId('login-code-button').click();
-  await waitFor(async () => (await fetch(`${h.service.url}/__dev/sms?tel=${tel}`)).ok);
   await page.getByTestId('login-code').fill(await smsCode(h, tel));
   await page.getByTestId('login-button').click();
 }

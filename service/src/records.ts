@@ -347,3 +347,67 @@ export interface AddressBookEntry {
 export function addressBookEntry(row: AddressBookEntry): AddressBookEntry {
   return { name: row.name, phone: row.phone };
 }
+
+/** A QR code as the master-card lookups send it; the key "In_Peroid" is spelled so on the wire. */
+export interface QrCode {
+  QrcodeId: string;
+  Name: string;
+  TitleStr: string;
+  Type: number;
+  AppType: string;
+  IconId: string;
+  IconPath: string;
+  Profile: string;
+  Address: string;
+  In_Peroid: number;
+  EndTime: string;
+  CreateTime: string;
+  Weekday_CallIn_Start: string;
+  Weekday_CallIn_End: string;
+  Weekend_CallIn_Start: string;
+  Weekend_CallIn_End: string;
+  State: number;
+}
+
+export function qrCode(row: QrCode): QrCode {
+  return {
+    QrcodeId: row.QrcodeId,
+    Name: row.Name,
+    TitleStr: row.TitleStr,
+    Type: row.Type,
+    AppType: row.AppType,
+    IconId: row.IconId,
+    IconPath: row.IconPath,
+    Profile: row.Profile,
+    Address: row.Address,
+    In_Peroid: row.In_Peroid,
+    EndTime: row.EndTime,
+    CreateTime: row.CreateTime,
+    Weekday_CallIn_Start: row.Weekday_CallIn_Start,
+    Weekday_CallIn_End: row.Weekday_CallIn_End,
+    Weekend_CallIn_Start: row.Weekend_CallIn_Start,
+    Weekend_CallIn_End: row.Weekend_CallIn_End,
+    State: row.State,
+  };
+}
+
+export interface CardRefusal {
+  Code: number;
+  Message: string;
+  QrcodeId: string | null;
+}
+
+export interface QrCodeMasterGetResponse {
+  QrCode?: QrCode;
+  Code: number;
+  Message: string;
+}
+
+/** The card comes first and only when there is one; a refusal may carry one too. */
+export function qrCodeMasterGetResponse(
+  card: QrCode | undefined,
+  code = 0,
+  message = SUCCESS_MESSAGE,
+): QrCodeMasterGetResponse {
+  return { ...(card && { QrCode: card }), Code: code, Message: message };
+}

@@ -154,6 +154,37 @@ CREATE TABLE favorite (
   UNIQUE (Euid, ObjectType, ObjectId)
 );
 
+-- QR codes: the main cards of colleagues and the contact cards of fans, found through the
+-- MasterQrcodeId of the employee or fan. Type, In_Peroid and State are kept as the service sends them.
+CREATE TABLE qr_code (
+  QrcodeId TEXT PRIMARY KEY CHECK (QrcodeId <> ''),
+  Name TEXT NOT NULL,
+  TitleStr TEXT NOT NULL DEFAULT '',
+  Type INTEGER NOT NULL,
+  AppType TEXT NOT NULL DEFAULT '',
+  IconId TEXT NOT NULL DEFAULT '',
+  IconPath TEXT NOT NULL DEFAULT '',
+  Profile TEXT NOT NULL DEFAULT '',
+  Address TEXT NOT NULL DEFAULT '',
+  In_Peroid INTEGER NOT NULL,
+  EndTime TEXT NOT NULL DEFAULT '',
+  CreateTime TEXT NOT NULL DEFAULT '',
+  Weekday_CallIn_Start TEXT NOT NULL DEFAULT '00:00',
+  Weekday_CallIn_End TEXT NOT NULL DEFAULT '23:59',
+  Weekend_CallIn_Start TEXT NOT NULL DEFAULT '00:00',
+  Weekend_CallIn_End TEXT NOT NULL DEFAULT '23:59',
+  State INTEGER NOT NULL
+);
+
+-- Colleagues (by Euid) and fans (by KivofreeId) whose card lookup the service refuses. QrcodeId names
+-- the card that goes with the refusal, if any: an expired contact card is still shown.
+CREATE TABLE card_refusal (
+  PartyId TEXT PRIMARY KEY,
+  Code INTEGER NOT NULL CHECK (Code <> 0),
+  Message TEXT NOT NULL,
+  QrcodeId TEXT REFERENCES qr_code (QrcodeId)
+);
+
 -- The address book the browser build reads in place of the phone's, in list order (one number each).
 CREATE TABLE address_book (
   Position INTEGER PRIMARY KEY,
@@ -202,6 +233,8 @@ export const SEEDED_TABLES = [
   { key: 'employees', table: 'employee' },
   { key: 'fans', table: 'fan' },
   { key: 'favorites', table: 'favorite' },
+  { key: 'qrCodes', table: 'qr_code' },
+  { key: 'cardRefusals', table: 'card_refusal' },
   { key: 'addressBook', table: 'address_book' },
 ] as const;
 

@@ -85,7 +85,8 @@ describe('store', () => {
       const calls = store.callRecords('E1001-0001', '0', 1000);
       expect(calls.length).toBeGreaterThan(30);
       const kinds = (pick: (c: (typeof calls)[number]) => unknown) => [...new Set(calls.map(pick))].sort();
-      expect(kinds((c) => c.ServiceType)).toEqual([1, 2, 6]);
+      // 3 is a kind the app does not know, which its detail page says.
+      expect(kinds((c) => c.ServiceType)).toEqual([1, 2, 3, 6]);
       expect(kinds((c) => `${c.Type === 1 ? 'in' : 'out'} ${c.Result === 0 ? 'ok' : 'failed'}`)).toEqual([
         'in failed',
         'in ok',

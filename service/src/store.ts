@@ -10,12 +10,14 @@ import {
   kivoMeetinginfo,
   kivoMeetingMember,
   localContact,
+  qrCode,
   services,
   template,
   user,
   type AddressBookEntry,
   type AppUpdateInfo,
   type AppUpdateRow,
+  type CardRefusal,
   type CallRecord,
   type CallRecordRow,
   type Employee,
@@ -29,6 +31,7 @@ import {
   type KivoMeetingMember,
   type LocalContact,
   type MeetingRow,
+  type QrCode,
   type ServiceRow,
   type Services,
   type TemplateRow,
@@ -138,6 +141,11 @@ export class Store {
         'UPDATE favorite SET Remark = @remark WHERE FavoriteId = @id AND Euid = @euid',
       ),
       deleteFavorite: db.prepare<[number, string]>('DELETE FROM favorite WHERE FavoriteId = ? AND Euid = ?'),
+
+      qrCode: db.prepare<[string], QrCode>('SELECT * FROM qr_code WHERE QrcodeId = ?'),
+      cardRefusal: db.prepare<[string], CardRefusal>(
+        'SELECT Code, Message, QrcodeId FROM card_refusal WHERE PartyId = ?',
+      ),
 
       addressBook: db.prepare<[], AddressBookEntry>('SELECT name, phone FROM address_book ORDER BY Position'),
       accountTels: db.prepare<[], { Euid: string; Tel: string }>(
@@ -297,6 +305,16 @@ export class Store {
   /** Removes one of the user's favourites; false when the user has no such favourite. */
   deleteFavorite(euid: string, id: number): boolean {
     return this.statements.deleteFavorite.run(id, euid).changes === 1;
+  }
+
+  qrCode(qrcodeId: string): QrCode | undefined {
+    const row = this.statements.qrCode.get(qrcodeId);
+    return row && qrCode(row);
+  }
+
+  /** The refusal of the card lookup of a colleague (Euid) or fan (KivofreeId); undefined for any other. */
+  cardRefusal(partyId: string): CardRefusal | undefined {
+    return this.statements.cardRefusal.get(partyId);
   }
 
   addressBook(): AddressBookEntry[] {

@@ -18,6 +18,7 @@ import { KivoMeetinginfoResponse } from '@/models/KivoMeetinginfoResponse';
 import { MyResponse } from '@/models/MyResponse';
 import { MyServiceList } from '@/models/MyServiceList';
 import { PostLocalContacts } from '@/models/PostLocalContacts';
+import { QrCodeMasterGetResponse } from '@/models/QrCodeMasterGetResponse';
 import { UserResponse } from '@/models/UserResponse';
 import type { VerifyCode } from '@/models/VerifyCode';
 import { VirNumberResponse } from '@/models/VirNumberResponse';
@@ -262,6 +263,24 @@ export class Api {
       // The service takes the body as ready JSON text.
       body: JSON.stringify(upload.toJson()),
       headers: { date: CryptoUtil.getGMT(T), authorization: null },
+    });
+  }
+
+  // Cards and QR codes
+
+  /** A fan's main contact card; goes out without this object's page. */
+  getQrcodeMasterState(kivofreeId: string): Promise<QrCodeMasterGetResponse> {
+    return this.call(ApiPaths.getQrcodeMasterState, QrCodeMasterGetResponse.fromJson, {
+      body: { KivofreeId: kivofreeId },
+      bare: true,
+    });
+  }
+
+  /** A colleague's main card; goes out without this object's page. */
+  getKivoQrCodeMasterState(euid: string): Promise<QrCodeMasterGetResponse> {
+    return this.call(ApiPaths.getKivoQrCodeMasterState, QrCodeMasterGetResponse.fromJson, {
+      body: { Euid: euid },
+      bare: true,
     });
   }
 }

@@ -1,6 +1,8 @@
 import { CallObject } from '@/models/CallObject';
+import { CallRecord } from '@/models/CallRecord';
 import { CallBefore } from '@/pages/call/CallBefore';
 import { CallingRoute } from '@/pages/call/CallingRoute';
+import { CallRecordDetail } from '@/pages/dial/detail/CallRecordDetail';
 import { LoginPage } from '@/pages/LoginPage';
 import { MainPage } from '@/pages/MainPage';
 import { RoutePlaceholderPage } from '@/pages/RoutePlaceholderPage';
@@ -33,7 +35,9 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
     card: recordParam(q, 'cardJson', jsonRecord),
     index: intParam(q, 'index'),
   })),
-  withRecord(Routers.callRecordDetail, 'json'),
+  route(Routers.callRecordDetail, CallRecordDetail, (q) => ({
+    record: recordParam(q, 'json', CallRecord.fromJson),
+  })),
   withRecord(Routers.favColleagueDetail, 'favJson'),
   withRecord(Routers.favLocalContactsDetail, 'favJson'),
   withRecord(Routers.favFansDetail, 'favJson'),

@@ -16,7 +16,7 @@ export function OverlayHost() {
   const { entries, toasts } = store;
 
   useEffect(() => {
-    if (entries.length === 0) return;
+    if (entries.length === 0 || Platform.OS !== 'android') return;
     // The back key closes the topmost dialog, as it would close a dialog screen.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       const top = overlayStore.top;

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
 import { accountRoutes } from './account';
 import { callingRoutes } from './calling';
+import { cardsRoutes } from './cards';
 import { contactsRoutes } from './contacts';
 import { updateRoutes } from './update';
 
@@ -28,4 +29,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   accountRoutes,
   callingRoutes,
   contactsRoutes,
+  cardsRoutes,
 ];

@@ -1,0 +1,184 @@
+import { bus } from '@/common/bus';
+import {
+  kHideKeyboard,
+  kReloadCallRecordList,
+  kReloadFavListFromDbFinished,
+  kReloadFavListFromNetFinished,
+} from '@/common/events';
+import { Global } from '@/common/Global';
+import { log } from '@/common/log';
+import { showToast } from '@/common/showToast';
+import { SpKeys } from '@/common/SpKeys';
+import { CallRecordDao } from '@/db/dao/CallRecordDao';
+import { Api } from '@/http/Api';
+import { ErrorToast } from '@/http/ErrorToast';
+import { GmLocalizations } from '@/l10n/GmLocalizations';
+import type { CallRecord } from '@/models/CallRecord';
+import { CallRecordRequest } from '@/models/CallRecordRequest';
+import { DataListModel } from '@/notifier/DataListModel';
+import { DataModel } from '@/notifier/DataModel';
+import { ContactUtil } from '@/utils/ContactUtil';
+import { DialogUtil } from '@/utils/DialogUtil';
+import { PermissionUtil } from '@/utils/PermissionUtil';
+import { SpUtil } from '@/utils/SpUtil';
+
+export const PAGE_SIZE = 30;
+export const OPEN_DELAY_MS = 300;
+export const NO_MORE_TIP = '没有更多的记录了！！！';
+
+/**
+ * The call history under the dial pad: the table's copy first, then the service's pages, saved
+ * back into the table; names resolved against the favourites and the gathered contacts.
+ */
+export class CallRecordController {
+  readonly listModel = new DataListModel<CallRecord>([]);
+  readonly contactsReady = new DataModel<boolean>(false);
+  private records: CallRecord[] = [];
+  private hasMore = false;
+  isLoading = false;
+  private openTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  /** Subscribes to the three events, then loads after a short delay. */
+  open(): void {
+    bus.on(kReloadCallRecordList, () => void this.refresh());
+    bus.on(kReloadFavListFromNetFinished, () => this.renameShown());
+    bus.on(kReloadFavListFromDbFinished, () => this.renameShown());
+    this.openTimer = setTimeout(() => {
+      void this.getCallRecordFromDb('0');
+      void this.initContact();
+    }, OPEN_DELAY_MS);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.openTimer) clearTimeout(this.openTimer);
+    bus.off(kReloadCallRecordList);
+    bus.off(kReloadFavListFromNetFinished);
+    bus.off(kReloadFavListFromDbFinished);
+  }
+
+  private dao(): CallRecordDao | null {
+    const user = Global.profile.user;
+    return user ? CallRecordDao.getInstance(user) : null;
+  }
+
+  /** A page from the table: "0" the newest (replacing what is shown), else the one below `minFid`. */
+  async getCallRecordFromDb(minFid: string): Promise<void> {
+    let page: CallRecord[] = [];
+    try {
+      const dao = this.dao();
+      if (dao)
+        page = minFid === '0' ? await dao.getCallRecords() : await dao.getMoreCallRecords({ fid: minFid });
+    } catch (e) {
+      // The table is only a head start: without it the service answers.
+      log.e('call records from the table:', e);
+    }
+    if (this.disposed) return;
+    this.handleCallRecords(page);
+    if (page.length > 0) {
+      this.records = minFid === '0' ? page : [...this.records, ...page];
+      this.hasMore = page.length === PAGE_SIZE;
+      this.listModel.setData(this.records, this.hasMore);
+      if (minFid === '0') await this.getCallRecordFromNet('0', false);
+    } else {
+      this.listModel.setData(this.records, this.hasMore);
+      await this.getCallRecordFromNet(minFid, true);
+    }
+  }
+
+  /** A page from the service; `loading` shows the dialog and reports refusals and failures. */
+  async getCallRecordFromNet(minFid = '0', loading = false): Promise<void> {
+    const user = Global.profile.user;
+    if (!user) return;
+    this.isLoading = true;
+    if (loading) DialogUtil.showLoading(GmLocalizations.of().loading);
+    try {
+      const request = new CallRecordRequest();
+      request.KivofreeId = user.KivofreeId;
+      request.Euid = user.Euid;
+      request.MinFid = minFid;
+      request.Number = PAGE_SIZE;
+      const r = await new Api().getCallRecord(request);
+      if (this.disposed) return;
+      if (r.Code === 0) {
+        const received = (r.CallRecordList ?? []).filter((x): x is CallRecord => x !== null);
+        if (received.length === 0) {
+          this.hasMore = false;
+        } else {
+          this.handleCallRecords(received);
+          this.records = minFid === '0' ? received : [...this.records, ...received];
+          this.hasMore = received.length === PAGE_SIZE;
+        }
+        this.listModel.setData(this.records, this.hasMore);
+        this.dao()
+          ?.saveList(received)
+          .catch((e: unknown) => log.e('call records into the table:', e));
+      } else if (loading) {
+        showToast(r.Message ?? '');
+      }
+    } catch (e) {
+      if (loading) ErrorToast.showInfo(e, '获取呼叫历史记录');
+    } finally {
+      this.isLoading = false;
+      if (loading) DialogUtil.dismissLoading();
+    }
+  }
+
+  /** Pull-down or a call just placed: the newest page from the service, quietly. */
+  async refresh(): Promise<void> {
+    SpUtil.remove(SpKeys.SP_Call_Record);
+    await this.getCallRecordFromNet('0', false);
+  }
+
+  /** Every scroll movement folds the dial pad. */
+  onScroll(): void {
+    bus.emit(kHideKeyboard);
+  }
+
+  /** The list was scrolled to its end. */
+  onReachedEnd(): void {
+    if (this.isLoading) return;
+    if (this.hasMore) {
+      const last = this.records[this.records.length - 1];
+      if (last?.Fid) void this.getCallRecordFromDb(last.Fid);
+    } else {
+      showToast(NO_MORE_TIP);
+    }
+  }
+
+  /** Each record is shown under the name its number is known by, when there is one. */
+  handleCallRecords(list: CallRecord[]): void {
+    for (const r of list) {
+      const name = r.ServiceNo ? ContactUtil.getNameByNumber(r.ServiceNo, true) : null;
+      if (name) r.ServiceName = name;
+    }
+  }
+
+  private renameShown(): void {
+    this.handleCallRecords(this.records);
+    this.listModel.list = [...this.records];
+  }
+
+  async initContact(): Promise<void> {
+    let granted = false;
+    try {
+      granted = await PermissionUtil.readAddressBookPermission();
+    } catch (e) {
+      log.e('address-book permission:', e);
+    }
+    if (granted) {
+      // The favourites first: gathering names an address-book entry by its favourite's remark,
+      // which it can only do once the favourites are known.
+      await ContactUtil.getFavoritesFromNet().catch(() => []);
+      await ContactUtil.getContacts().catch((e: unknown) => log.e('contact gathering:', e));
+    } else {
+      void DialogUtil.showAlertDialog(GmLocalizations.of().noPermissionReadAddressBookTip);
+      await ContactUtil.getFavoritesFromNet().catch(() => []);
+    }
+    if (this.disposed) return;
+    this.contactsReady.data = true;
+    // Names the gathering just made known.
+    this.renameShown();
+  }
+}

@@ -1,0 +1,155 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, View } from 'react-native';
+
+import { dp, sp } from '@/common/design';
+import { Constant } from '@/common/Constant';
+import type { CallRecord } from '@/models/CallRecord';
+import { useModel } from '@/notifier/useModel';
+import { NavigatorHelper } from '@/router/NavigatorHelper';
+import { Routers } from '@/router/Routers';
+import { CallUtil } from '@/utils/CallUtil';
+import { Text } from '@/widgets/AppText';
+import { CallRecordIcon } from '@/widgets/CallRecordIcon';
+import { AddOrEditFav } from '@/widgets/fav/AddOrEditFav';
+import { type Measurable, MyPopupRoute } from '@/widgets/Popup';
+import { WidgetCreate } from '@/widgets/WidgetCreate';
+
+import { useBaseState } from '../BaseState';
+import { CallRecordController } from './CallRecordController';
+
+/** How near the end (in layout units) counts as having reached it. */
+const END_SLOP = 2;
+
+/** `name` is passed on its own: names are resolved on the shared record objects, in place. */
+const CallRecordRow = memo(function CallRecordRow({ record, name }: { record: CallRecord; name: string }) {
+  const more = useRef<View>(null);
+  const openBar = () =>
+    MyPopupRoute.show(more as React.RefObject<Measurable | null>, {
+      onCall: () => CallUtil.callByCallRecord(record),
+      onFav: () => AddOrEditFav.showOpDialog(record),
+    });
+  const openDetail = () =>
+    void NavigatorHelper.navigateTo(Routers.callRecordDetail, {
+      params: { json: JSON.stringify(record.toJson()) },
+    });
+  return (
+    <Pressable
+      testID="call-record-row"
+      onPress={openBar}
+      style={({ pressed }) => [styles.row, { height: Constant.Item_Height }, pressed && styles.rowPressed]}
+    >
+      <View style={styles.icon}>
+        <CallRecordIcon type={record.Type} result={record.Result} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.time} numberOfLines={1}>
+          {record.CallTime ?? ''}
+        </Text>
+      </View>
+      <View ref={more} collapsable={false}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="详情"
+          testID="call-record-more"
+          hitSlop={10}
+          onPress={openDetail}
+          style={styles.more}
+        >
+          <MaterialIcons name="info-outline" size={dp(44)} color="#9AA0AA" />
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The call history, newest first, 30 a page, from the table and the service. */
+export function CallRecordPage() {
+  useBaseState('CallRecordPage', true);
+  const [controller] = useState(() => new CallRecordController());
+  const { kList, kHasMore } = useModel(controller.listModel);
+  const ready = useModel(controller.contactsReady, (m) => m.data);
+  const [refreshing, setRefreshing] = useState(false);
+  const atEnd = useRef(false);
+
+  useEffect(() => {
+    controller.open();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      controller.onScroll();
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      const reached = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLOP;
+      // Each arrival at the end counts once; moving away and back counts again.
+      if (reached && !atEnd.current) controller.onReachedEnd();
+      atEnd.current = reached;
+    },
+    [controller],
+  );
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await controller.refresh();
+    setRefreshing(false);
+  }, [controller]);
+
+  return (
+    <View style={styles.page} testID="call-record-page">
+      {!ready && (
+        <View style={styles.gathering}>
+          <Text style={styles.gatheringText}>数据拉取中...</Text>
+        </View>
+      )}
+      {kList.length === 0 ? (
+        WidgetCreate.empty(() => void controller.getCallRecordFromNet('0', true), '暂无通话历史记录')
+      ) : (
+        <FlashList
+          testID="call-record-list"
+          data={kList}
+          keyExtractor={(r, i) => r.Fid ?? `i${i}`}
+          renderItem={({ item }) => (
+            <CallRecordRow record={item} name={item.ServiceName || item.ServiceNo || ''} />
+          )}
+          ItemSeparatorComponent={Divider}
+          ListFooterComponent={kHasMore ? WidgetCreate.loadMore() : null}
+          // The newest calls arrive at the top and must show there, not push the view down.
+          maintainVisibleContentPosition={{ disabled: true }}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+        />
+      )}
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  gathering: {
+    height: dp(64),
+    justifyContent: 'center',
+    paddingHorizontal: dp(32),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  gatheringText: { fontSize: sp(24), color: '#999999' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(32), backgroundColor: '#FFFFFF' },
+  rowPressed: { backgroundColor: '#F5F6FA' },
+  icon: { width: dp(72), alignItems: 'flex-start' },
+  texts: { flex: 1, justifyContent: 'center' },
+  title: { fontSize: sp(32), color: '#222222', fontWeight: '500' },
+  time: { fontSize: sp(24), color: '#999999', marginTop: dp(8) },
+  more: { padding: dp(12) },
+  divider: { height: 1, backgroundColor: '#EEEEEE', marginLeft: dp(104) },
+});

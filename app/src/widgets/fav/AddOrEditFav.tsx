@@ -1,0 +1,218 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { bus } from '@/common/bus';
+import { dp, sp } from '@/common/design';
+import { kReloadFavListFromDb, kReloadFavListFromNet, kUpdateFavorite } from '@/common/events';
+import { Global } from '@/common/Global';
+import { log } from '@/common/log';
+import { showToast } from '@/common/showToast';
+import { theme } from '@/common/theme';
+import { FavDao } from '@/db/dao/FavDao';
+import { Api } from '@/http/Api';
+import { GmLocalizations } from '@/l10n/GmLocalizations';
+import { CallRecord } from '@/models/CallRecord';
+import { Employee } from '@/models/Employee';
+import type { Fans } from '@/models/Fans';
+import { FavAddRequest } from '@/models/FavAddRequest';
+import { Favorite } from '@/models/Favorite';
+import { LocalContact } from '@/models/LocalContact';
+import { DialogUtil } from '@/utils/DialogUtil';
+
+import { Text, TextInput } from '../AppText';
+import { favObjectType, reportFavFailure, signedInUser } from './favSupport';
+
+/** What can be made a favourite, or (a favourite itself) have its remark changed. */
+export type FavEntity = Favorite | CallRecord | LocalContact | Employee | Fans;
+
+/** The service keeps remarks of at most this many characters. */
+export const MAX_REMARK_LENGTH = 9;
+
+/** A filled value, or the fallback for a missing (or empty) one. */
+const or = (value: string | null, fallback: string | null) => (value ? value : (fallback ?? ''));
+
+/** The remark the dialog starts with. */
+export function offeredRemark(entity: FavEntity): string {
+  if (entity instanceof Favorite) return entity.Remark ?? '';
+  if (entity instanceof CallRecord) return or(entity.ServiceName, entity.TitleStr);
+  if (entity instanceof LocalContact) return entity.FullName ?? '';
+  if (entity instanceof Employee) return or(entity.Remark, entity.Name);
+  return or(entity.Remark, entity.Nickname);
+}
+
+/** The type and id a new favourite of `entity` is stored under. */
+function favoriteKeyOf(entity: Exclude<FavEntity, Favorite>): { type: string | null; id: string | null } {
+  if (entity instanceof CallRecord) {
+    return { type: entity.ServiceType === null ? null : String(entity.ServiceType), id: entity.ServiceNo };
+  }
+  if (entity instanceof LocalContact) return { type: '1', id: entity.PhoneNumber };
+  if (entity instanceof Employee) return { type: '2', id: entity.Euid };
+  return { type: '6', id: entity.KivofreeId };
+}
+
+/**
+ * The input's next text: at most MAX_REMARK_LENGTH characters (code points, as the service counts).
+ * A full input refuses more typing, a paste into a shorter one keeps what fits, and a longer offered
+ * remark can still be shortened.
+ */
+export function limitRemark(previous: string, next: string): string {
+  const chars = [...next];
+  const before = [...previous].length;
+  if (chars.length <= MAX_REMARK_LENGTH || chars.length < before) return next;
+  return before >= MAX_REMARK_LENGTH ? previous : chars.slice(0, MAX_REMARK_LENGTH).join('');
+}
+
+/** The remark dialog and the add and edit requests behind it. */
+export class AddOrEditFav {
+  /** Opens the remark dialog for `entity`; returns at once. */
+  static showOpDialog(entity: FavEntity): void {
+    const title = entity instanceof Favorite ? '修改备注' : '添加收藏';
+    void DialogUtil.showModal((close) => (
+      <RemarkDialog
+        title={title}
+        initial={offeredRemark(entity)}
+        onCancel={close}
+        onConfirm={(remark) => {
+          close();
+          void AddOrEditFav._handleObject(entity, remark);
+        }}
+      />
+    ));
+  }
+
+  static _handleObject(entity: FavEntity, remark: string): Promise<void> {
+    if (entity instanceof Favorite) {
+      // The object shows the new remark at once; a refusal leaves it so (the table keeps the old one).
+      entity.Remark = remark;
+      return AddOrEditFav._editFav(entity);
+    }
+    log.d(`HandleFav _handleObject object:${JSON.stringify(entity.toJson())}`);
+    const { type, id } = favoriteKeyOf(entity);
+    const request = new FavAddRequest();
+    request.Remark = remark;
+    request.Euid = Global.profile.user?.Euid ?? null;
+    request.ObjectType = type;
+    request.ObjectId = id;
+    return AddOrEditFav._addFav(request);
+  }
+
+  /** Nothing is written to the table: the reload that the event starts rewrites it from the service. */
+  static async _addFav(request: FavAddRequest): Promise<void> {
+    DialogUtil.showLoading('添加');
+    try {
+      const r = await new Api().addFav(request);
+      if (r.Code !== 0) {
+        showToast(r.Message ?? '');
+        return;
+      }
+      showToast('添加收藏成功');
+      bus.emit(kReloadFavListFromNet, favObjectType(request.ObjectType));
+    } catch (e) {
+      reportFavFailure(e, '添加收藏');
+    } finally {
+      DialogUtil.dismissLoading();
+    }
+  }
+
+  /** `favorite` already carries the new remark. The table follows only once the service accepted. */
+  static async _editFav(favorite: Favorite): Promise<void> {
+    DialogUtil.showLoading('修改');
+    try {
+      const r = await new Api().editFav(favorite);
+      if (r.Code !== 0) {
+        showToast(r.Message ?? '');
+        return;
+      }
+      // Saved before the events, so the lists that reload from the table read the new remark.
+      await FavDao.getInstance(signedInUser()).save(favorite);
+      showToast('修改成功');
+      bus.emit(kUpdateFavorite, favorite);
+      bus.emit(kReloadFavListFromDb, favObjectType(favorite.ObjectType));
+    } catch (e) {
+      reportFavFailure(e, '修改收藏');
+    } finally {
+      DialogUtil.dismissLoading();
+    }
+  }
+}
+
+interface RemarkDialogProps {
+  title: string;
+  initial: string;
+  onCancel: () => void;
+  onConfirm: (remark: string) => void;
+}
+
+/** A modal card like the alert dialog; a tap beside it does not close it. */
+function RemarkDialog({ title, initial, onCancel, onConfirm }: RemarkDialogProps) {
+  const l10n = GmLocalizations.of();
+  const [text, setText] = useState(initial);
+  const confirm = () => {
+    if (text.length === 0) showToast('请输入备注');
+    else onConfirm(text);
+  };
+  const buttons = [
+    { label: l10n.cancel, onPress: onCancel, strong: false },
+    { label: l10n.yes, onPress: confirm, strong: true },
+  ];
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.barrier, styles.center]}
+    >
+      <View style={styles.card} testID="remark-dialog">
+        <Text style={styles.title}>{title}</Text>
+        <TextInput
+          value={text}
+          onChangeText={(next) => setText((previous) => limitRemark(previous, next))}
+          placeholder="请输入收藏的备注"
+          placeholderTextColor="#BBBBBB"
+          autoFocus
+          style={styles.input}
+          testID="remark-input"
+        />
+        <View style={styles.buttons}>
+          {buttons.map((b) => (
+            <Pressable
+              key={b.label}
+              accessibilityRole="button"
+              onPress={b.onPress}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={[styles.buttonText, b.strong && styles.buttonStrong]}>{b.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: dp(600),
+    backgroundColor: '#FFFFFF',
+    borderRadius: dp(8),
+    paddingTop: dp(40),
+    paddingHorizontal: dp(40),
+    paddingBottom: dp(16),
+    elevation: 24,
+  },
+  title: { fontSize: sp(34), fontWeight: '600', color: theme.textPrimary, marginBottom: dp(20) },
+  input: {
+    fontSize: sp(30),
+    color: theme.textPrimary,
+    paddingVertical: dp(12),
+    borderBottomWidth: 1,
+    borderBottomColor: theme.primaryColor,
+    // The underline marks the field; the browser's focus ring would only box it in (a web-only value).
+    outlineStyle: 'none',
+  } as never,
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: dp(30) },
+  button: { paddingVertical: dp(18), paddingHorizontal: dp(28), borderRadius: dp(6) },
+  buttonText: { fontSize: sp(30), color: theme.primaryColor },
+  buttonStrong: { fontWeight: '600' },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,66 @@
+// Shared set-up of the favourite-editing tests: the stand-in service, the demo user signed in and the
+// favourites table filled from the service, and a record of the bus events the operations raise.
+import { bus } from '@/common/bus';
+import {
+  type EventName,
+  kReloadFavListFromDb,
+  kReloadFavListFromNet,
+  kUpdateFavorite,
+} from '@/common/events';
+import { Global } from '@/common/Global';
+import { FavDao } from '@/db/dao/FavDao';
+import { Api } from '@/http/Api';
+import { CacheConfig } from '@/models/CacheConfig';
+import type { Favorite } from '@/models/Favorite';
+import { User } from '@/models/User';
+
+import { demoAccounts, TestService } from '../../../test/service';
+
+export const FAV_EVENTS: EventName[] = [kReloadFavListFromNet, kReloadFavListFromDb, kUpdateFavorite];
+
+export async function startFavService(): Promise<TestService> {
+  const cache = new CacheConfig();
+  Object.assign(cache, { enable: true, maxAge: 3600, maxCount: 100 });
+  Global.profile.cache = cache;
+  Api.init();
+  return TestService.start();
+}
+
+/** The demo user of 13800138000, whose favourites are 1 (a local contact), 2 (a colleague) and 3 (a fan). */
+export function signInDemo(): User {
+  const [a] = demoAccounts('13800138000');
+  const user = User.fromJson({ ...a });
+  Global.profile.user = user;
+  Global.profile.lastLogin = a.Tel;
+  Api.setAuth(a.OpenId);
+  return user;
+}
+
+/** Mirrors the service's favourites into the table, as a fetch of the list would. */
+export async function seedTable(user: User): Promise<void> {
+  const r = await new Api().getFavorites(user.Euid ?? '');
+  await FavDao.getInstance(user).reSaveList((r.Favorite ?? []).filter((f): f is Favorite => f !== null));
+}
+
+/** The table's rows as FavoriteId → Remark. */
+export async function tableRemarks(user: User): Promise<Record<number, string | null>> {
+  const rows = await FavDao.getInstance(user).getFavorites();
+  return Object.fromEntries(rows.map((f) => [f.FavoriteId ?? 0, f.Remark]));
+}
+
+/** Records every favourite event as [name, argument], in the order raised; `stop` removes the listeners. */
+export function recordEvents(log: unknown[][] = []) {
+  for (const name of FAV_EVENTS) bus.on(name, (arg: unknown) => log.push([name, arg]));
+  return { log, stop: () => FAV_EVENTS.forEach((name) => bus.off(name)) };
+}
+
+/** Makes requests give up after `ms`, so a delay armed on the service becomes a time-out. */
+export async function withTimeout<T>(ms: number, run: () => Promise<T>): Promise<T> {
+  const saved = Api.client.defaults.timeout;
+  Api.client.defaults.timeout = ms;
+  try {
+    return await run();
+  } finally {
+    Api.client.defaults.timeout = saved;
+  }
+}
