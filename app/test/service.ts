@@ -4,7 +4,9 @@ import path from 'node:path';
 
 import axios from 'axios';
 
+import { Global } from '@/common/Global';
 import { Api } from '@/http/Api';
+import { CacheConfig } from '@/models/CacheConfig';
 
 import { type RunningService, startService } from '../../service/src/server';
 
@@ -35,6 +37,14 @@ const DEMO_FILE = path.join(__dirname, '..', '..', 'service', 'data', 'demo.json
 export function demoAccounts(tel: string): DemoAccount[] {
   const demo = JSON.parse(fs.readFileSync(DEMO_FILE, 'utf8')) as { accounts?: DemoAccount[] };
   return (demo.accounts ?? []).filter((a) => a.Tel === tel);
+}
+
+/** The client as start-up leaves it: the effective cache settings and the processors installed. */
+export function initTestClient(): void {
+  const cache = new CacheConfig();
+  Object.assign(cache, { enable: true, maxAge: 3600, maxCount: 100 });
+  Global.profile.cache = cache;
+  Api.init();
 }
 
 export class TestService {

@@ -43,37 +43,67 @@ const bind = (params: SqlValue[]): unknown[] =>
 // interleaving at their awaits as on a phone. A promise, not a timer, so fake timers cannot stall it.
 const later = (): Promise<void> => Promise.resolve();
 
+/**
+ * An engine error as one of this test file's own errors. better-sqlite3 builds its SqliteError
+ * from the class it was handed when its native part was first loaded, and that native part is
+ * loaded once per Jest worker: after another test file ran in the same worker (a service test
+ * included), the error belongs to that file's realm, fails `instanceof Error` here, and Jest's
+ * `rejects.toThrow` no longer sees an error at all. The phone's engine rejects with ordinary errors.
+ */
+function ownError(e: unknown): unknown {
+  if (e instanceof Error || typeof e !== 'object' || e === null) return e;
+  const { name, message, code, stack } = e as {
+    name?: unknown;
+    message?: unknown;
+    code?: unknown;
+    stack?: unknown;
+  };
+  const error = Object.assign(new Error(String(message), { cause: e }), { code });
+  if (typeof name === 'string') error.name = name;
+  if (typeof stack === 'string') error.stack = stack;
+  return error;
+}
+
+/** One call into better-sqlite3, answered later and failing with this file's own errors. */
+async function engine<T>(call: () => T): Promise<T> {
+  await later();
+  try {
+    return call();
+  } catch (e) {
+    throw ownError(e);
+  }
+}
+
 /** The interface over one better-sqlite3 handle. */
 export function betterDatabase(handle: Database.Database): SqlDatabase {
   const connection: SqlConnection = {
-    async execute(sql) {
-      await later();
-      handle.exec(sql);
-    },
-    async query<T>(sql: string, params: SqlValue[]): Promise<T[]> {
-      await later();
-      const statement = handle.prepare(sql);
-      // The phone's engine runs a statement without result rows here and answers with no rows.
-      if (!statement.reader) {
-        statement.run(...bind(params));
-        return [];
-      }
-      return statement.all(...bind(params)) as T[];
-    },
-    async run(sql, params) {
-      await later();
-      const { changes, lastInsertRowid } = handle.prepare(sql).run(...bind(params));
-      return { changes, lastInsertRowId: Number(lastInsertRowid) };
-    },
+    execute: (sql) =>
+      engine(() => {
+        handle.exec(sql);
+      }),
+    query: <T>(sql: string, params: SqlValue[]) =>
+      engine(() => {
+        const statement = handle.prepare(sql);
+        // The phone's engine runs a statement without result rows here and answers with no rows.
+        if (!statement.reader) {
+          statement.run(...bind(params));
+          return [];
+        }
+        return statement.all(...bind(params)) as T[];
+      }),
+    run: (sql, params) =>
+      engine(() => {
+        const { changes, lastInsertRowid } = handle.prepare(sql).run(...bind(params));
+        return { changes, lastInsertRowId: Number(lastInsertRowid) };
+      }),
   };
   return queuedDatabase(connection);
 }
 
 /** Stands in for `openDatabase` of the platform module. */
 export async function openDatabase(fileName: string): Promise<{ db: SqlDatabase; path: string }> {
-  await later();
   const file = state.dir ? path.join(state.dir, fileName) : ':memory:';
-  const handle = new Database(file);
+  const handle = await engine(() => new Database(file));
   state.handles.push(handle);
   return { db: betterDatabase(handle), path: state.dir ? file : `:memory:/${fileName}` };
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import type { DemoData } from '../../service/src/seed';
 import { type RunningService, startService } from '../../service/src/server';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -38,12 +39,18 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(opts: { seed?: DemoData } = {}): Promise<Harness> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
     throw new Error('the web build is missing: run `npm run build:web` first');
   }
   mkdirSync(ARTIFACTS, { recursive: true });
-  const service = await startService({ dev: true, quiet: true, smsLog: false, webRoot: WEB_ROOT });
+  const service = await startService({
+    dev: true,
+    quiet: true,
+    smsLog: false,
+    webRoot: WEB_ROOT,
+    seed: opts.seed,
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [

@@ -1,8 +1,6 @@
-import { Global } from '@/common/Global';
-import { CacheConfig } from '@/models/CacheConfig';
 import { QrCode } from '@/models/QrCode';
 
-import { type DemoAccount, demoAccounts, TestService } from '../../test/service';
+import { type DemoAccount, demoAccounts, initTestClient, TestService } from '../../test/service';
 import { Api } from './Api';
 import { ApiPaths } from './paths';
 import type { RequestExtra } from './requestFlags';
@@ -20,10 +18,7 @@ let seen: { url: string; extra: RequestExtra | undefined }[] = [];
 let spy: number;
 
 beforeAll(async () => {
-  const cache = new CacheConfig();
-  Object.assign(cache, { enable: true, maxAge: 3600, maxCount: 100 });
-  Global.profile.cache = cache;
-  Api.init();
+  initTestClient();
   spy = Api.client.interceptors.request.use((c) => {
     seen.push({ url: c.url ?? '', extra: c.extra && { ...c.extra } });
     return c;

@@ -1,12 +1,17 @@
 import { Global } from '@/common/Global';
-import { CacheConfig } from '@/models/CacheConfig';
 import { FavAddRequest } from '@/models/FavAddRequest';
 import type { Favorite } from '@/models/Favorite';
 import { LocalContact } from '@/models/LocalContact';
 import { PostLocalContacts } from '@/models/PostLocalContacts';
 import { CryptoUtil, ScrambleError } from '@/utils/CryptoUtil';
 
-import { type DemoAccount, demoAccounts, type LoggedRequest, TestService } from '../../test/service';
+import {
+  type DemoAccount,
+  demoAccounts,
+  initTestClient,
+  type LoggedRequest,
+  TestService,
+} from '../../test/service';
 import { Api } from './Api';
 import { ApiPaths } from './paths';
 
@@ -25,10 +30,7 @@ let service: TestService;
 let me: DemoAccount;
 
 beforeAll(async () => {
-  const cache = new CacheConfig();
-  Object.assign(cache, { enable: true, maxAge: 3600, maxCount: 100 });
-  Global.profile.cache = cache;
-  Api.init();
+  initTestClient();
   service = await TestService.start();
   me = accountOf(DEMO);
 });

@@ -1,12 +1,11 @@
 import { Global } from '@/common/Global';
-import { CacheConfig } from '@/models/CacheConfig';
 import { CallObject } from '@/models/CallObject';
 import { CallRecordRequest } from '@/models/CallRecordRequest';
 import { DecodeError } from '@/models/json';
 import { VerifyCode } from '@/models/VerifyCode';
 import { WechatCallTrans } from '@/models/WechatCallTrans';
 
-import { type DemoAccount, demoAccounts, TestService } from '../../test/service';
+import { type DemoAccount, demoAccounts, initTestClient, TestService } from '../../test/service';
 import { Api } from './Api';
 import { ApiPaths } from './paths';
 import type { RequestExtra } from './requestFlags';
@@ -34,10 +33,7 @@ let seen: { url: string; extra: RequestExtra | undefined }[] = [];
 let spy: number;
 
 beforeAll(async () => {
-  const cache = new CacheConfig();
-  Object.assign(cache, { enable: true, maxAge: 3600, maxCount: 100 });
-  Global.profile.cache = cache;
-  Api.init();
+  initTestClient();
   // Registered last, so it runs first and sees the flags exactly as the endpoint set them.
   spy = Api.client.interceptors.request.use((c) => {
     seen.push({ url: c.url ?? '', extra: c.extra && { ...c.extra } });

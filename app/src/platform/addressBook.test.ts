@@ -1,6 +1,9 @@
 import * as Contacts from 'expo-contacts';
 
+// The phone's and the browser's module are two files, whatever the resolver makes of the names.
+// eslint-disable-next-line import/no-duplicates
 import { readAddressBook } from './addressBook';
+// eslint-disable-next-line import/no-duplicates
 import { readAddressBook as readInBrowser } from './addressBook.web';
 
 afterEach(() => jest.restoreAllMocks());

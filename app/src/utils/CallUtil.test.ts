@@ -2,7 +2,6 @@ import { Global } from '@/common/Global';
 import { overlayStore } from '@/common/overlayStore';
 import { settings } from '@/common/settings';
 import { Api } from '@/http/Api';
-import { CacheConfig } from '@/models/CacheConfig';
 import { CallRecord } from '@/models/CallRecord';
 import { Employee } from '@/models/Employee';
 import { Fans } from '@/models/Fans';
@@ -12,7 +11,7 @@ import { User } from '@/models/User';
 import { openDialer } from '@/platform/dialer';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 
-import { demoAccounts, TestService } from '../../test/service';
+import { demoAccounts, initTestClient, TestService } from '../../test/service';
 import { CallUtil, TEST_ACCOUNT_TIP } from './CallUtil';
 import { DialogUtil } from './DialogUtil';
 
@@ -39,10 +38,7 @@ function signInAs(tel: string, enterpriseId: number): User {
 }
 
 beforeAll(async () => {
-  const cache = new CacheConfig();
-  Object.assign(cache, { enable: true, maxAge: 3600, maxCount: 100 });
-  Global.profile.cache = cache;
-  Api.init();
+  initTestClient();
   service = await TestService.start();
 });
 afterAll(() => service.close());

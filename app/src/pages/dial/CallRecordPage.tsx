@@ -75,6 +75,7 @@ export function CallRecordPage() {
   const ready = useModel(controller.contactsReady, (m) => m.data);
   const [refreshing, setRefreshing] = useState(false);
   const atEnd = useRef(false);
+  const contentHeight = useRef(0);
 
   useEffect(() => {
     controller.open();
@@ -86,7 +87,12 @@ export function CallRecordPage() {
       controller.onScroll();
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
       const reached = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLOP;
-      // Each arrival at the end counts once; moving away and back counts again.
+      // Each arrival at the end counts once; moving away and back counts again, and so does the
+      // end of a list that has grown meanwhile (one fling may cross a whole new page).
+      if (contentSize.height !== contentHeight.current) {
+        contentHeight.current = contentSize.height;
+        atEnd.current = false;
+      }
       if (reached && !atEnd.current) controller.onReachedEnd();
       atEnd.current = reached;
     },

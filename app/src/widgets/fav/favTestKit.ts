@@ -10,19 +10,15 @@ import {
 import { Global } from '@/common/Global';
 import { FavDao } from '@/db/dao/FavDao';
 import { Api } from '@/http/Api';
-import { CacheConfig } from '@/models/CacheConfig';
 import type { Favorite } from '@/models/Favorite';
 import { User } from '@/models/User';
 
-import { demoAccounts, TestService } from '../../../test/service';
+import { demoAccounts, initTestClient, TestService } from '../../../test/service';
 
 export const FAV_EVENTS: EventName[] = [kReloadFavListFromNet, kReloadFavListFromDb, kUpdateFavorite];
 
 export async function startFavService(): Promise<TestService> {
-  const cache = new CacheConfig();
-  Object.assign(cache, { enable: true, maxAge: 3600, maxCount: 100 });
-  Global.profile.cache = cache;
-  Api.init();
+  initTestClient();
   return TestService.start();
 }
 
