@@ -28,6 +28,21 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** Headless Chromium without the background traffic this machine's closed network refuses. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 export interface Harness {
   service: RunningService;
   browser: Browser;
@@ -51,17 +66,7 @@ export async function startHarness(opts: { seed?: DemoData } = {}): Promise<Harn
     webRoot: WEB_ROOT,
     seed: opts.seed,
   });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   const pageErrors = new WeakMap<Page, string[]>();
 
   return {
