@@ -7,6 +7,7 @@ import { CallRecordDao } from '@/db/dao/CallRecordDao';
 
 import { resetTestDatabases } from '../test/sqliteBetter';
 import { heading, measure, report } from './measure';
+import { CALL_RECORD_JSON } from '../test/fixtures';
 
 const ROWS = 100_000;
 const USERS = 20;
@@ -15,21 +16,7 @@ const user = (n: number) =>
   User.fromJson({ EnterpriseId: 1001, Euid: `E${n}`, KivofreeId: `KF${n}`, Name: '张伟' });
 
 function record(fid: number, owner: number): CallRecord {
-  const r = CallRecord.fromJson({
-    Fid: String(fid),
-    ServiceType: 2,
-    ServiceNo: `E1001-${fid % 500}`,
-    ServiceName: '李娜',
-    HeadUrl: '',
-    Type: 1,
-    CallTime: '2024-05-01 09:30:00',
-    EndTime: '2024-05-01 09:31:05',
-    Duration: '65',
-    QrcodeName: '',
-    TitleStr: '李娜',
-    IconPath: '',
-    Result: 1,
-  });
+  const r = CallRecord.fromJson({ ...CALL_RECORD_JSON, Fid: String(fid), ServiceNo: `E1001-${fid % 500}` });
   r.CurrentUid = `E${owner}`;
   r.CurrentKivoFreeId = `KF${owner}`;
   return r;

@@ -11,6 +11,7 @@ import { UserResponse } from './UserResponse';
 import { VerifyCode } from './VerifyCode';
 import { VirNumberResponse } from './VirNumberResponse';
 import { WechatCallTrans } from './WechatCallTrans';
+import { CALL_RECORD_JSON } from '../../test/fixtures';
 
 interface Record {
   toJson(): JsonMap;
@@ -32,19 +33,7 @@ const user = {
 };
 
 const callRecord = {
-  Fid: '1207',
-  ServiceType: 2,
-  ServiceNo: 'E1001-0002',
-  ServiceName: '李娜',
-  HeadUrl: '',
-  Type: 1,
-  CallTime: '2024-05-01 09:30:00',
-  EndTime: '2024-05-01 09:31:05',
-  Duration: '65',
-  QrcodeName: '',
-  TitleStr: '李娜',
-  IconPath: '',
-  Result: 1,
+  ...CALL_RECORD_JSON,
   CurrentUid: 'E1001-0001',
   CurrentKivoFreeId: 'KF100100001',
 };

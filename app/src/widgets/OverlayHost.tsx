@@ -3,11 +3,11 @@ import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native
 
 import { dp, sp } from '@/common/design';
 import { type OverlayEntry, overlayStore } from '@/common/overlayStore';
-import { theme } from '@/common/theme';
 import { GmLocalizations } from '@/l10n/GmLocalizations';
 import { useModel } from '@/notifier/useModel';
 
 import { Text } from './AppText';
+import { dialogStyles } from './dialogStyles';
 import { LoadingDialog } from './LoadingDialog';
 
 /** The one host of dialogs, sheets, menus and toasts, drawn above every screen. */
@@ -52,13 +52,13 @@ function Entry({ entry }: { entry: OverlayEntry }) {
   switch (entry.kind) {
     case 'loading':
       return (
-        <View style={[styles.barrier, styles.center]}>
+        <View style={[styles.barrier, dialogStyles.center]}>
           <LoadingDialog text={entry.text} />
         </View>
       );
     case 'alert':
       return (
-        <View style={[styles.barrier, styles.dim, styles.center]}>
+        <View style={[dialogStyles.dim, dialogStyles.center]}>
           <AlertBox entry={entry} />
         </View>
       );
@@ -77,23 +77,23 @@ function AlertBox({ entry }: { entry: Extract<OverlayEntry, { kind: 'alert' }> }
     : [{ label: '我知道了', result: true, strong: true }];
   const ios = Platform.OS === 'ios';
   return (
-    <View style={[styles.alert, ios && styles.alertIos]} accessibilityRole="alert" testID="alert-dialog">
-      <Text style={[styles.alertTitle, ios && styles.centerText]}>{l10n.tips}</Text>
+    <View style={[dialogStyles.card, ios && styles.alertIos]} accessibilityRole="alert" testID="alert-dialog">
+      <Text style={[dialogStyles.title, ios && styles.centerText]}>{l10n.tips}</Text>
       <Text style={[styles.alertContent, ios && styles.centerText]}>{entry.content}</Text>
-      <View style={[styles.alertButtons, ios && styles.alertButtonsIos]}>
+      <View style={[dialogStyles.buttons, ios && styles.alertButtonsIos]}>
         {buttons.map((b, i) => (
           <Pressable
             key={b.label}
             accessibilityRole="button"
             onPress={() => entry.close(b.result)}
             style={({ pressed }) => [
-              styles.alertButton,
+              dialogStyles.button,
               ios && styles.alertButtonIos,
               ios && i > 0 && styles.alertButtonIosDivider,
-              pressed && styles.pressed,
+              pressed && dialogStyles.pressed,
             ]}
           >
-            <Text style={[styles.alertButtonText, b.strong && styles.alertButtonStrong]}>{b.label}</Text>
+            <Text style={[dialogStyles.buttonText, b.strong && dialogStyles.buttonStrong]}>{b.label}</Text>
           </Pressable>
         ))}
       </View>
@@ -103,29 +103,12 @@ function AlertBox({ entry }: { entry: Extract<OverlayEntry, { kind: 'alert' }> }
 
 const styles = StyleSheet.create({
   barrier: { ...StyleSheet.absoluteFill },
-  dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  center: { alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center' },
-  alert: {
-    width: dp(600),
-    backgroundColor: '#FFFFFF',
-    borderRadius: dp(8),
-    paddingTop: dp(40),
-    paddingHorizontal: dp(40),
-    paddingBottom: dp(16),
-    elevation: 24,
-  },
   alertIos: { width: dp(540), borderRadius: dp(26), paddingHorizontal: 0, paddingBottom: 0 },
-  alertTitle: { fontSize: sp(34), fontWeight: '600', color: theme.textPrimary, marginBottom: dp(20) },
   alertContent: { fontSize: sp(30), color: '#444444', lineHeight: sp(44), paddingHorizontal: dp(0) },
-  alertButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: dp(30) },
   alertButtonsIos: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C8C8CC' },
-  alertButton: { paddingVertical: dp(18), paddingHorizontal: dp(28), borderRadius: dp(6) },
   alertButtonIos: { flex: 1, alignItems: 'center', paddingVertical: dp(24) },
   alertButtonIosDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#C8C8CC' },
-  alertButtonText: { fontSize: sp(30), color: theme.primaryColor },
-  alertButtonStrong: { fontWeight: '600' },
-  pressed: { opacity: 0.6 },
   toastLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   toast: {
     maxWidth: dp(600),

@@ -6,6 +6,7 @@ import type * as UserModule from '@/models/User';
 import { resetTestDatabases } from '../../../test/sqliteBetter';
 import type * as DBManagerModule from '../DBManager';
 import type * as DaoModule from './CallRecordDao';
+import { CALL_RECORD_JSON } from '../../../test/fixtures';
 
 // A fresh process on a new empty database: every test starts with no tables and no instance.
 function fresh() {
@@ -20,22 +21,7 @@ function fresh() {
   const user = (n: number) =>
     User.fromJson({ EnterpriseId: 1001, Euid: `E${n}`, KivofreeId: `KF${n}`, Name: '张伟' });
   const record = (fid: string, fields: JsonMap = {}) =>
-    CallRecord.fromJson({
-      Fid: fid,
-      ServiceType: 2,
-      ServiceNo: 'E1001-0002',
-      ServiceName: '李娜',
-      HeadUrl: '',
-      Type: 1,
-      CallTime: '2024-05-01 09:30:00',
-      EndTime: '2024-05-01 09:31:05',
-      Duration: '65',
-      QrcodeName: '',
-      TitleStr: '李娜',
-      IconPath: '',
-      Result: 1,
-      ...fields,
-    });
+    CallRecord.fromJson({ ...CALL_RECORD_JSON, Fid: fid, ...fields });
   const dao = CallRecordDao.getInstance(user(1));
   const rows = async () =>
     (await DBManager.getCurrentDatabase()).query<JsonMap>('SELECT * FROM CallRecord ORDER BY rowid');

@@ -20,6 +20,7 @@ import { LocalContact } from '@/models/LocalContact';
 import { DialogUtil } from '@/utils/DialogUtil';
 
 import { Text, TextInput } from '../AppText';
+import { dialogStyles } from '../dialogStyles';
 import { favObjectType, reportFavFailure, signedInUser } from './favSupport';
 
 /** What can be made a favourite, or (a favourite itself) have its remark changed. */
@@ -158,10 +159,10 @@ function RemarkDialog({ title, initial, onCancel, onConfirm }: RemarkDialogProps
   return (
     <KeyboardAvoidingView
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={[styles.barrier, styles.center]}
+      style={[dialogStyles.dim, dialogStyles.center]}
     >
-      <View style={styles.card} testID="remark-dialog">
-        <Text style={styles.title}>{title}</Text>
+      <View style={dialogStyles.card} testID="remark-dialog">
+        <Text style={dialogStyles.title}>{title}</Text>
         <TextInput
           value={text}
           onChangeText={(next) => setText((previous) => limitRemark(previous, next))}
@@ -171,15 +172,15 @@ function RemarkDialog({ title, initial, onCancel, onConfirm }: RemarkDialogProps
           style={styles.input}
           testID="remark-input"
         />
-        <View style={styles.buttons}>
+        <View style={dialogStyles.buttons}>
           {buttons.map((b) => (
             <Pressable
               key={b.label}
               accessibilityRole="button"
               onPress={b.onPress}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              style={({ pressed }) => [dialogStyles.button, pressed && dialogStyles.pressed]}
             >
-              <Text style={[styles.buttonText, b.strong && styles.buttonStrong]}>{b.label}</Text>
+              <Text style={[dialogStyles.buttonText, b.strong && dialogStyles.buttonStrong]}>{b.label}</Text>
             </Pressable>
           ))}
         </View>
@@ -189,18 +190,6 @@ function RemarkDialog({ title, initial, onCancel, onConfirm }: RemarkDialogProps
 }
 
 const styles = StyleSheet.create({
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  card: {
-    width: dp(600),
-    backgroundColor: '#FFFFFF',
-    borderRadius: dp(8),
-    paddingTop: dp(40),
-    paddingHorizontal: dp(40),
-    paddingBottom: dp(16),
-    elevation: 24,
-  },
-  title: { fontSize: sp(34), fontWeight: '600', color: theme.textPrimary, marginBottom: dp(20) },
   input: {
     fontSize: sp(30),
     color: theme.textPrimary,
@@ -210,9 +199,4 @@ const styles = StyleSheet.create({
     // The underline marks the field; the browser's focus ring would only box it in (a web-only value).
     outlineStyle: 'none',
   } as never,
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: dp(30) },
-  button: { paddingVertical: dp(18), paddingHorizontal: dp(28), borderRadius: dp(6) },
-  buttonText: { fontSize: sp(30), color: theme.primaryColor },
-  buttonStrong: { fontWeight: '600' },
-  pressed: { opacity: 0.6 },
 });
