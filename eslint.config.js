@@ -27,6 +27,26 @@ const NATIVE_LIBRARIES = [
   '@react-native-community/netinfo',
 ];
 
+// The app's layers, lowest first. A module may import its own layer and the ones below it, never
+// one above; the records import nothing of the app, and the composition at the top (start-up, the
+// shell, the route table that names the pages) is imported by nobody.
+const SRC = './app/src';
+const LAYERS = [
+  ['models'],
+  ['common'],
+  ['http', 'db', 'router', 'platform', 'l10n'],
+  ['widgets', 'utils', 'notifier', 'wx'],
+  ['pages'],
+];
+const TOP = ['App.tsx', 'main.tsx', 'startup.ts', 'routes.tsx'];
+const layerZones = LAYERS.map((layer, i) => ({
+  target: layer.map((dir) => `${SRC}/${dir}`),
+  from: [...LAYERS.slice(i + 1).flat(), ...TOP].map((dir) => `${SRC}/${dir}`),
+  message: `${layer.join('/')} may import only ${LAYERS.slice(0, i + 1)
+    .flat()
+    .join(', ')}: the layers point downwards.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -45,6 +65,44 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['error', { disallowTypeAnnotations: false }],
       'import/no-named-as-default-member': 'off',
       'import/no-unresolved': 'off',
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './app/src',
+              from: ['./service', './e2e'],
+              message: 'The app never imports the stand-in service or the scenarios.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests reach across the layers to set the scene; the code they test may not.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/**/*TestKit.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './app/src',
+              from: ['./service', './e2e'],
+              message: 'The app never imports the stand-in service or the scenarios.',
+            },
+            ...layerZones,
+          ],
+        },
+      ],
     },
   },
   {

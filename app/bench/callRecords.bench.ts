@@ -5,8 +5,8 @@ import { User } from '@/models/User';
 import { insertRow } from '@/db/BaseDBProvider';
 import { CallRecordDao } from '@/db/dao/CallRecordDao';
 
-import { resetTestDatabases } from '../test/sqliteBetter';
-import { heading, measure, report } from './measure';
+import { engineOf, resetTestDatabases } from '../test/sqliteBetter';
+import { heading, measure, measureSideBySide, report } from './measure';
 import { CALL_RECORD_JSON } from '../test/fixtures';
 
 const ROWS = 100_000;
@@ -66,6 +66,41 @@ test('call-record table', async () => {
     report(indexed[key], plain[key]);
   }
   report(built);
+
+  // The DAO's own cost: the same page statements, caught as the DAO sends them, run straight on the
+  // better-sqlite3 handle underneath, prepared once.
+  const cases = [
+    ['newest page', 'getCallRecords', () => dao.getCallRecords()],
+    ['next page', 'getMoreCallRecords after the first page', () => dao.getMoreCallRecords({ fid: after })],
+    [
+      `page after Fid ${deep}`,
+      `getMoreCallRecords after Fid ${deep}`,
+      () => dao.getMoreCallRecords({ fid: deep }),
+    ],
+  ] as const;
+  const sent = jest.spyOn(db, 'query');
+  for (const [, , viaDao] of cases) await viaDao();
+  const pageStatements = sent.mock.calls.filter(([sql]) => sql.includes('ORDER BY'));
+  sent.mockRestore();
+  expect(pageStatements).toHaveLength(cases.length);
+  const engine = engineOf(db);
+
+  heading(
+    '(b) continued: the same page queries through the DAO and on the engine alone (SQL prepared once), median of 31 runs',
+  );
+  for (const [i, [pageName, label, viaDao]] of cases.entries()) {
+    const [sql, params = []] = pageStatements[i];
+    const statement = engine.prepare(sql);
+    const [onEngine, throughDao] = await measureSideBySide(
+      [
+        [`${pageName}: the same SQL on the engine`, async () => statement.all(...params)],
+        [label, viaDao],
+      ],
+      { runs: 31, warmUp: 5 },
+    );
+    report(onEngine, 'asBaseline');
+    report(throughDao, onEngine, { ratio: 'time' });
+  }
 
   heading('(c) storing a page of 30 fetched records, median of 11 runs');
   let nextFid = ROWS + 1;

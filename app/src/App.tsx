@@ -13,8 +13,10 @@ import { useModel } from '@/notifier/useModel';
 import { UserModel } from '@/notifier/UserModel';
 import { getDeviceLocale } from '@/platform/localization';
 import { AppNavigator } from '@/router/AppNavigator';
-import { appRoutes } from '@/router/routes';
 import { Routers } from '@/router/Routers';
+import { appRoutes } from '@/routes';
+import { BrokenLinkPage } from '@/pages/BrokenLinkPage';
+import { NotFoundPage } from '@/pages/NotFoundPage';
 import { OverlayHost } from '@/widgets/OverlayHost';
 
 export const ROUTE_NOT_FOUND = '路由没有找到';
@@ -23,6 +25,8 @@ function onRouteNotFound(path: string): void {
   console.log(ROUTE_NOT_FOUND, path);
   showToast(ROUTE_NOT_FOUND);
 }
+
+const FALLBACKS = { notFound: NotFoundPage, brokenLink: BrokenLinkPage };
 
 /** The application shell: session views, texts, the route table, the stack and the dialog host. */
 export function App() {
@@ -40,7 +44,7 @@ export function App() {
         <LocalizationsProvider locale={locale}>
           <View style={styles.outer}>
             <View style={styles.phone}>
-              <AppNavigator home={home} />
+              <AppNavigator home={home} fallbacks={FALLBACKS} />
               <OverlayHost />
             </View>
           </View>

@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
 import { App } from '@/App';
-import { Global } from '@/common/Global';
 import { lockPortrait } from '@/platform/orientation';
+import { startup } from '@/startup';
 
 /** Process start: load the session and set up the integrations, then start the UI. */
 export function main(): Promise<void> {
-  const ready = Global.init()
+  const ready = startup()
     .catch((e: unknown) => {
       // The UI still starts (signed out if the session could not be read) rather than hang.
       console.error('start-up failed:', e);

@@ -39,18 +39,27 @@ export function demoAccounts(tel: string): DemoAccount[] {
   return (demo.accounts ?? []).filter((a) => a.Tel === tel);
 }
 
-/** The client as start-up leaves it: the effective cache settings and the processors installed. */
+/**
+ * The client as start-up leaves it: the effective cache settings, the processors installed, the
+ * authorization read from the session record. Safe to call again.
+ */
 export function initTestClient(): void {
   const cache = new CacheConfig();
   Object.assign(cache, { enable: true, maxAge: 3600, maxCount: 100 });
   Global.profile.cache = cache;
-  Api.init();
+  Api.init({
+    isRelease: false,
+    cacheConfig: () => Global.profile.cache,
+    authorization: () => Global.profile.token,
+  });
 }
 
 export class TestService {
   private constructor(readonly running: RunningService) {}
 
+  /** Also sets the client up as start-up would: requests reach the service only with the session's authorization. */
   static async start(): Promise<TestService> {
+    initTestClient();
     const running = await startService({ dev: true, quiet: true, smsLog: false });
     Api.client.defaults.baseURL = running.url;
     return new TestService(running);

@@ -74,8 +74,42 @@ async function engine<T>(call: () => T): Promise<T> {
   }
 }
 
+/** How many prepared statements one handle keeps; the app's statements are a few dozen texts. */
+const STATEMENT_CACHE_SIZE = 64;
+
+/**
+ * Prepared statements of one handle by their text, most recently used last. Preparing costs about as
+ * much as running a page query; the phone's engine keeps its own cache the same way. SQLite prepares
+ * a kept statement again by itself after a schema change, so a kept one never runs a stale plan.
+ */
+function statementCache(handle: Database.Database): (sql: string) => Database.Statement {
+  const kept = new Map<string, Database.Statement>();
+  return (sql) => {
+    let statement = kept.get(sql);
+    if (statement) {
+      kept.delete(sql);
+    } else {
+      statement = handle.prepare(sql);
+      if (kept.size >= STATEMENT_CACHE_SIZE) kept.delete(kept.keys().next().value as string);
+    }
+    kept.set(sql, statement);
+    return statement;
+  };
+}
+
+// The engine's handle behind each interface, for benchmarks that time the bare engine beside it.
+const engines = new WeakMap<SqlDatabase, Database.Database>();
+
+/** The better-sqlite3 handle under a database this file opened. */
+export function engineOf(db: SqlDatabase): Database.Database {
+  const handle = engines.get(db);
+  if (!handle) throw new Error('not a database of the test binding');
+  return handle;
+}
+
 /** The interface over one better-sqlite3 handle. */
 export function betterDatabase(handle: Database.Database): SqlDatabase {
+  const prepare = statementCache(handle);
   const connection: SqlConnection = {
     execute: (sql) =>
       engine(() => {
@@ -83,7 +117,7 @@ export function betterDatabase(handle: Database.Database): SqlDatabase {
       }),
     query: <T>(sql: string, params: SqlValue[]) =>
       engine(() => {
-        const statement = handle.prepare(sql);
+        const statement = prepare(sql);
         // The phone's engine runs a statement without result rows here and answers with no rows.
         if (!statement.reader) {
           statement.run(...bind(params));
@@ -93,11 +127,13 @@ export function betterDatabase(handle: Database.Database): SqlDatabase {
       }),
     run: (sql, params) =>
       engine(() => {
-        const { changes, lastInsertRowid } = handle.prepare(sql).run(...bind(params));
+        const { changes, lastInsertRowid } = prepare(sql).run(...bind(params));
         return { changes, lastInsertRowId: Number(lastInsertRowid) };
       }),
   };
-  return queuedDatabase(connection);
+  const db = queuedDatabase(connection);
+  engines.set(db, handle);
+  return db;
 }
 
 /** Stands in for `openDatabase` of the platform module. */

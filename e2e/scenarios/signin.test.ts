@@ -77,7 +77,8 @@ describe('sign-in', () => {
     await devPost(h, 'faults', { path: '/api/v5/VerifyCodeNoOpenid', kind: 'status', status: 500 });
     await fresh.getByTestId('login-phone').fill('13800138000');
     await fresh.getByTestId('login-code-button').click();
-    await fresh.getByText('HTTP 500').waitFor();
+    // The user reads what went wrong in words, not the transport's status line.
+    await fresh.getByText('服务器异常，请稍后再试[500]').waitFor();
     await fresh.waitForTimeout(1200);
     assert.equal(await fresh.getByText('获取验证码').count(), 1);
     assert.equal(await fresh.getByTestId('login-code-button').isDisabled(), false);

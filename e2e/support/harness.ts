@@ -46,8 +46,14 @@ export function launchBrowser(): Promise<Browser> {
 export interface Harness {
   service: RunningService;
   browser: Browser;
-  /** A fresh browser context at phone size; `storage` is put in localStorage before the app loads. */
-  open(urlPath?: string, opts?: { storage?: Record<string, string> }): Promise<Page>;
+  /**
+   * A fresh browser context at phone size; `storage` is put in localStorage before the app loads,
+   * and `prepare` runs on the page before it navigates (to route or block requests).
+   */
+  open(
+    urlPath?: string,
+    opts?: { storage?: Record<string, string>; prepare?: (page: Page) => Promise<void> },
+  ): Promise<Page>;
   shot(page: Page, name: string): Promise<void>;
   /** What the page threw since it was opened. */
   errors(page: Page): string[];
@@ -85,6 +91,7 @@ export async function startHarness(opts: { seed?: DemoData } = {}): Promise<Harn
       const errors: string[] = [];
       pageErrors.set(page, errors);
       page.on('pageerror', (e) => errors.push(e.message));
+      await opts.prepare?.(page);
       await page.goto(service.url + urlPath);
       return page;
     },

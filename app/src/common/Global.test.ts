@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Global as GlobalType } from '@/common/Global';
+import type { Session as SessionType } from '@/common/Session';
 import type { UserModel as UserModelType } from '@/notifier/UserModel';
 
 // The session lives in the plain store here, as in the browser build; the secure variant has its own tests.
@@ -14,9 +15,11 @@ async function startWith(stored: Record<string, string>) {
   await AsyncStorage.clear();
   for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
   const { Global } = require('@/common/Global') as { Global: typeof GlobalType };
+  const { Session } = require('@/common/Session') as { Session: typeof SessionType };
   const { UserModel } = require('@/notifier/UserModel') as { UserModel: typeof UserModelType };
-  await Global.init();
-  return { Global, UserModel };
+  const { User } = require('@/models/User') as typeof import('@/models/User');
+  await (require('@/startup') as typeof import('@/startup')).startup();
+  return { Global, Session, UserModel, User };
 }
 
 const user = (euid: string, name = '张三') => ({
@@ -55,7 +58,7 @@ describe('start-up', () => {
     expect(Global.profile.user?.Name).toBe('张三');
     expect(Global.profile.lastLogin).toBe('13800138000');
     const { Api } = require('@/http/Api') as typeof import('@/http/Api');
-    expect(Api.client.defaults.headers.common.authorization).toBe('Basic open-e1');
+    expect(Api.authorization()).toBe('Basic open-e1');
   });
 
   test('the profile JSON keeps the session record keys and order', async () => {
@@ -75,7 +78,7 @@ describe('UserModel', () => {
   test('a user of another Euid is saved before the listeners run', async () => {
     const { Global, UserModel } = await startWith({});
     const { User } = require('@/models/User') as typeof import('@/models/User');
-    const { PreferenceStore } = require('@/common/Prefs') as typeof import('@/common/Prefs');
+    const { PreferenceStore } = require('@/platform/preferences') as typeof import('@/platform/preferences');
     const prefs = await PreferenceStore.open();
     const model = new UserModel();
     const seen: (string | null)[] = [];
@@ -126,5 +129,73 @@ describe('LocaleModel', () => {
     const { LocaleModel } = require('@/notifier/LocaleModel') as typeof import('@/notifier/LocaleModel');
     expect(Global.profile.locale).toBe(stored);
     expect(new LocaleModel().getLocal()).toEqual(expected);
+  });
+});
+
+/** What storage holds under "profile" once every write has landed, as JSON. */
+async function stored(Global: typeof GlobalType): Promise<unknown> {
+  await Global._prefs?.flush();
+  const text = await AsyncStorage.getItem('profile');
+  return text === null ? null : JSON.parse(text);
+}
+
+describe('Session: the record reaches storage with a change of user, and only then', () => {
+  test('sign-in stores the user with the token and number set before it, in the record form', async () => {
+    const { Global, Session, User } = await startWith({});
+    Session.setLastLogin('13800138000');
+    expect(await stored(Global)).toBeNull();
+    expect(Session.signIn(User.fromJson(user('e1')), Session.authorizationOf('open-e1'))).toBe(true);
+    const json = (await stored(Global)) as Record<string, unknown>;
+    expect(Object.keys(json)).toEqual(['user', 'token', 'theme', 'cache', 'lastLogin', 'locale']);
+    expect(json).toMatchObject({ user: { Euid: 'e1' }, token: 'Basic open-e1', lastLogin: '13800138000' });
+  });
+
+  test('a new token or number alone stays in memory; the same Euid again saves nothing', async () => {
+    const { Global, Session, User } = await startWith({});
+    Session.signIn(User.fromJson(user('e1')), 'Basic open-e1');
+    const before = await stored(Global);
+    Session.setLastLogin('13900139000');
+    Session.setToken('Basic other');
+    expect(Session.signIn(User.fromJson(user('e1', '李四')), 'Basic third')).toBe(false);
+    expect(await stored(Global)).toEqual(before);
+    expect(Global.profile.token).toBe('Basic third');
+  });
+
+  test('switching enterprise stores the new user; a new process restores it', async () => {
+    const first = await startWith({});
+    first.Session.signIn(first.User.fromJson(user('e1')), 'Basic open-e1');
+    first.Session.signIn(first.User.fromJson(user('e2', '王五')), 'Basic open-e2');
+    const kept = JSON.stringify(await stored(first.Global));
+    const next = await startWith({ profile: kept });
+    expect(next.Global.profile.user?.Euid).toBe('e2');
+    expect(next.Global.profile.token).toBe('Basic open-e2');
+  });
+
+  test('logout saves the null user, then clears the whole store; token and number stay in memory', async () => {
+    const { Global, Session, User, UserModel } = await startWith({ SP_RS_Fans: '{"Code":0}' });
+    Session.setLastLogin('13800138000');
+    Session.signIn(User.fromJson(user('e1')), 'Basic open-e1');
+    const model = new UserModel();
+    const seen: (string | null)[] = [];
+    model.addListener(() => seen.push(Global._prefs?.getString('profile') ?? null));
+    await Session.logout();
+    expect(seen).toHaveLength(1);
+    expect(JSON.parse(seen[0] ?? 'null')).toMatchObject({ user: null });
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(Global.profile.user).toBeNull();
+    expect([Global.profile.token, Global.profile.lastLogin]).toEqual(['Basic open-e1', '13800138000']);
+  });
+
+  test('every session view follows a change made anywhere; a disposed view is no longer told', async () => {
+    const { Session, User, UserModel } = await startWith({});
+    const [a, b] = [new UserModel(), new UserModel()];
+    const [la, lb] = [jest.fn(), jest.fn()];
+    a.addListener(la);
+    b.addListener(lb);
+    Session.signIn(User.fromJson(user('e1')), 'Basic open-e1');
+    b.dispose();
+    a.user = User.fromJson(user('e2'));
+    expect([la.mock.calls.length, lb.mock.calls.length]).toEqual([2, 1]);
+    expect(b.user?.Euid).toBe('e2');
   });
 });

@@ -1,58 +1,42 @@
-import { Api } from '@/http/Api';
-import { NetCache } from '@/http/interceptor/NetCache';
-import { CacheConfig } from '@/models/CacheConfig';
-import { parseMap } from '@/models/json';
 import { Profile } from '@/models/Profile';
-import { SpUtil } from '@/utils/SpUtil';
-import { WXApi } from '@/wx/WXApi';
 
-import { log } from './log';
-import { PreferenceStore } from './Prefs';
-import { settings } from './settings';
+import { MeetingCheck } from './MeetingCheck';
 import { SpKeys } from './SpKeys';
 
+/** What the process needs of the preference store (the store itself is a platform module). */
+export interface Preferences {
+  getString(key: string): string | null;
+  setString(key: string, value: string): void;
+  remove(key: string): void;
+  /** Removes every key; true when the platform reported success. */
+  clear(): Promise<boolean>;
+  /** Resolves once every write made so far has reached storage. */
+  flush(): Promise<void>;
+}
+
 /**
- * Process-wide state. This is also the start-up's composition root, so unlike the rest of
- * common/ it reaches up into the client, the preference layer and WeChat.
+ * Process-wide state. The session record is written only through `Session`; start-up's order lives
+ * above the layers (startup.ts), so nothing here reaches up.
  */
 export class Global {
   static profile: Profile = new Profile();
-  static readonly netCache = new NetCache(() => Global.profile.cache);
-  static _prefs: PreferenceStore | null = null;
+  static _prefs: Preferences | null = null;
   static isRelease: boolean = !__DEV__;
-  static isCheckingMeetingInfo = false;
-  static needToCheckMeeting = true;
 
-  static async init(): Promise<void> {
-    Global._prefs = await PreferenceStore.open();
+  static get isCheckingMeetingInfo(): boolean {
+    return MeetingCheck.checking;
+  }
 
-    const stored = Global._prefs.getString(SpKeys.profile);
-    if (stored) {
-      try {
-        Global.profile = Profile.fromJson(parseMap(stored, 'profile'));
-      } catch (e) {
-        console.error('profile could not be restored:', e);
-      }
-    }
+  static set isCheckingMeetingInfo(value: boolean) {
+    MeetingCheck.checking = value;
+  }
 
-    // These are the effective cache settings, whatever was stored.
-    const cache = Global.profile.cache ?? new CacheConfig();
-    cache.enable = true;
-    cache.maxAge = 3600;
-    cache.maxCount = 100;
-    Global.profile.cache = cache;
+  static get needToCheckMeeting(): boolean {
+    return MeetingCheck.needToCheck;
+  }
 
-    Api.init();
-    log.configure({ verbose: !Global.isRelease, tag: settings.logTag });
-    void SpUtil.init();
-
-    let registered = false;
-    try {
-      registered = await WXApi.init();
-    } catch (e) {
-      log.e('WeChat registration failed:', e);
-    }
-    log.d(`微信WXApi初始化：${registered}`);
+  static set needToCheckMeeting(value: boolean) {
+    MeetingCheck.needToCheck = value;
   }
 
   /** Writes the session record; resolves once it is persisted. */

@@ -40,6 +40,52 @@ test('off removes every listener of the name, whichever page added it, and no ot
   expect(dialTab).toHaveBeenCalledTimes(1);
 });
 
+describe('removing one listener', () => {
+  test('a closing page takes only its own listener; the other pages of the same event keep theirs', () => {
+    const history = jest.fn();
+    const favouritesTab = jest.fn();
+    const detail = jest.fn();
+    bus.on(kReloadFavListFromDbFinished, history);
+    bus.on(kReloadFavListFromDbFinished, favouritesTab);
+    bus.on(kReloadFavListFromDbFinished, detail);
+    bus.off(kReloadFavListFromDbFinished, favouritesTab);
+    bus.emit(kReloadFavListFromDbFinished, '1');
+    expect([history, favouritesTab, detail].map((f) => f.mock.calls.length)).toEqual([1, 0, 1]);
+  });
+
+  test('a listener added twice is removed once per off; an unknown listener changes nothing', () => {
+    const twice = jest.fn();
+    const other = jest.fn();
+    bus.on(kShowKeyboard, twice);
+    bus.on(kShowKeyboard, twice);
+    bus.off(kShowKeyboard, other);
+    bus.off(kShowKeyboard, twice);
+    bus.emit(kShowKeyboard);
+    expect(twice).toHaveBeenCalledTimes(1);
+  });
+
+  test('subscribe hands back a removal that works once, even when called again later', () => {
+    const mine = jest.fn();
+    const theirs = jest.fn();
+    const unsubscribe = bus.subscribe(kUpdateFavorite, mine);
+    bus.on(kUpdateFavorite, mine);
+    bus.on(kUpdateFavorite, theirs);
+    unsubscribe();
+    unsubscribe();
+    bus.emit(kUpdateFavorite, { Remark: 'x' });
+    expect([mine, theirs].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  test('removal during an emit leaves that round alone', () => {
+    const later = jest.fn();
+    bus.on(kUpdateFavorite, later);
+    bus.on(kUpdateFavorite, () => bus.off(kUpdateFavorite, later));
+    bus.emit(kUpdateFavorite, { Remark: 'x' });
+    bus.emit(kUpdateFavorite, { Remark: 'y' });
+    expect(later.mock.calls).toEqual([[{ Remark: 'x' }]]);
+  });
+});
+
 test.each([
   ['a null callback', () => bus.on(kUpdateFavorite, null)],
   ['no listener at all', () => {}],

@@ -25,9 +25,35 @@ export class EventBus {
     else this.listeners.set(name, [callback as AnyListener]);
   }
 
-  /** Removes every listener of `name`, whoever added it. */
-  off(name: EventName): void {
-    this.listeners.delete(name);
+  /**
+   * Without `callback`, removes every listener of `name`, whoever added it. With it, removes that
+   * listener once (the latest addition of it), so a closing page leaves the other pages' listeners of
+   * the same event in place.
+   */
+  off<N extends EventName>(name: N, callback?: BusListener<N>): void {
+    if (!callback) {
+      this.listeners.delete(name);
+      return;
+    }
+    const list = this.listeners.get(name);
+    if (!list) return;
+    const i = list.lastIndexOf(callback as AnyListener);
+    if (i < 0) return;
+    // A new array, so an emit that is running keeps the round it started with.
+    const rest = [...list.slice(0, i), ...list.slice(i + 1)];
+    if (rest.length > 0) this.listeners.set(name, rest);
+    else this.listeners.delete(name);
+  }
+
+  /** Adds a listener and hands back the one call that removes exactly it. */
+  subscribe<N extends EventName>(name: N, callback: BusListener<N>): () => void {
+    this.on(name, callback);
+    let subscribed = true;
+    return () => {
+      if (!subscribed) return;
+      subscribed = false;
+      this.off(name, callback);
+    };
   }
 
   /** Calls the listeners of `name` synchronously, newest first. */

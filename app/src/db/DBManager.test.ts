@@ -43,6 +43,48 @@ describe('opening', () => {
     await expect(DBManager.getCurrentDatabase()).rejects.toThrow('disk full');
     await expect(DBManager.isTableExits('CallRecord')).resolves.toBe(false);
   });
+
+  test('an opening that never answers fails after the time limit, and later accesses fail at once', async () => {
+    jest.useFakeTimers();
+    try {
+      const { DBManager, sqlite } = fresh();
+      const { OPEN_TIMEOUT_MS } = require('./DBManager') as typeof DBManagerModule;
+      const open = jest.spyOn(sqlite, 'openDatabase').mockReturnValue(new Promise(() => {}));
+      const first = DBManager.getCurrentDatabase();
+      const failed = expect(first).rejects.toThrow(`within ${OPEN_TIMEOUT_MS} ms`);
+      await jest.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
+      await failed;
+      await expect(DBManager.isTableExits('CallRecord')).rejects.toThrow(`within ${OPEN_TIMEOUT_MS} ms`);
+      expect(open).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('prefetch', () => {
+  test('a failed open is logged, not thrown, and the first real access opens again', async () => {
+    const { DBManager, sqlite } = fresh();
+    const errors: string[] = [];
+    jest.spyOn(console, 'error').mockImplementation((line: string) => void errors.push(line));
+    const open = jest
+      .spyOn(sqlite, 'openDatabase')
+      .mockRejectedValueOnce(new Error("Failed to execute 'importScripts'"));
+    await expect(DBManager.prefetch()).resolves.toBeUndefined();
+    expect(errors).toEqual([expect.stringContaining("Failed to execute 'importScripts'")]);
+    const db = await DBManager.getCurrentDatabase();
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  test('an open database is the one later accesses get, opened once', async () => {
+    const { DBManager, sqlite } = fresh();
+    const open = jest.spyOn(sqlite, 'openDatabase');
+    const first = DBManager.getCurrentDatabase();
+    await DBManager.prefetch();
+    expect(await DBManager.getCurrentDatabase()).toBe(await first);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('isTableExits', () => {
@@ -105,6 +147,17 @@ describe('the handle it hands out', () => {
       void txn.run('INSERT INTO t VALUES (?)', ['b']);
     });
     expect(await values()).toEqual(['a', 'b']);
+  });
+
+  test('a statement run again after its table was replaced reads the new table', async () => {
+    const { db } = await database();
+    await db.run('INSERT INTO t VALUES (?)', ['old']);
+    expect(await db.query('SELECT * FROM t')).toEqual([{ v: 'old' }]);
+    await db.execute('DROP TABLE t; CREATE TABLE t (a TEXT, b TEXT)');
+    await db.run('INSERT INTO t VALUES (?, ?)', ['x', 'y']);
+    expect(await db.query('SELECT * FROM t')).toEqual([{ a: 'x', b: 'y' }]);
+    await db.execute('DROP TABLE t');
+    await expect(db.query('SELECT * FROM t')).rejects.toThrow('no such table');
   });
 
   test('the transaction handle refuses work after the end, and a failed statement does not stall others', async () => {

@@ -1,18 +1,23 @@
 import { Global } from '@/common/Global';
 import { log } from '@/common/log';
 import { overlayStore } from '@/common/overlayStore';
-import { CacheConfig } from '@/models/CacheConfig';
 import { MyResponse } from '@/models/MyResponse';
 
-import { TestService } from '../../test/service';
+import { accountOf, DEMO } from '../../test/apiTestKit';
+import { initTestClient, TestService } from '../../test/service';
 import { Api } from './Api';
-import { ApiError } from './ApiError';
+import { ApiError, UNREADABLE_ANSWER_MESSAGE } from './ApiError';
 import { ErrorToast, TIMEOUT_TOAST } from './ErrorToast';
 import { NO_NET_MESSAGE } from './interceptor/CheckNet';
 import type { Endpoint } from './paths';
 
-const mockOnline = { value: true };
-jest.mock('@/platform/network', () => ({ isInternetReachable: async () => mockOnline.value }));
+const mockOnline = { value: true, probes: 0 };
+jest.mock('@/platform/network', () => ({
+  isInternetReachable: async () => {
+    mockOnline.probes += 1;
+    return mockOnline.value;
+  },
+}));
 
 // The update answer is the one GET the bare service has; the client treats it like any endpoint.
 const INFO: Endpoint = { method: 'GET', path: '/api/v3/AndroidAppInfo', host: 'api' };
@@ -23,11 +28,6 @@ let service: TestService;
 let now = 1_700_000_000_000;
 
 beforeAll(async () => {
-  const cache = new CacheConfig();
-  Object.assign(cache, { enable: true, maxAge: 3600, maxCount: 100 });
-  Global.profile.cache = cache;
-  Global.profile.token = 'Basic open-1';
-  Api.init();
   service = await TestService.start();
 });
 
@@ -35,7 +35,8 @@ afterAll(() => service.close());
 
 beforeEach(async () => {
   mockOnline.value = true;
-  Global.netCache.clear();
+  Global.profile.token = 'Basic open-1';
+  Api.netCache.clear();
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   await service.reset();
 });
@@ -56,7 +57,7 @@ describe('response cache', () => {
 
   test('the 101st distinct GET drops the oldest entry', async () => {
     for (let i = 0; i < 101; i++) await getInfo({ n: String(i) });
-    expect(Global.netCache.cache.size).toBe(100);
+    expect(Api.netCache.cache.size).toBe(100);
     await getInfo({ n: '1' });
     expect(await sent()).toBe(101);
     await getInfo({ n: '0' });
@@ -97,7 +98,7 @@ describe('response cache', () => {
     await api.send(INFO_POST, { body: { a: 1 }, flags: { refresh: true } }).catch(() => null);
     await api.send(INFO_POST, { body: { a: 1 } }).catch(() => null);
     expect((await service.requests(INFO.path)).map((r) => r.method)).toEqual(['POST', 'POST']);
-    expect(Global.netCache.cache.size).toBe(0);
+    expect(Api.netCache.cache.size).toBe(0);
   });
 });
 
@@ -115,22 +116,91 @@ describe('headers', () => {
     Api.setAuth('open-1');
   });
 
+  test('the authorization is read from its owner as each request goes out', async () => {
+    let session: string | null = 'Basic set-elsewhere';
+    Api.init({ isRelease: false, cacheConfig: () => null, authorization: () => session });
+    try {
+      await getInfo({ n: 'a' });
+      session = null;
+      await getInfo({ n: 'b' });
+    } finally {
+      initTestClient();
+    }
+    const auth = (await service.requests(INFO.path)).map((r) => r.headers.authorization ?? null);
+    expect(auth).toEqual(['Basic set-elsewhere', null]);
+  });
+
+  test('setting the client up again runs each processor once per request', async () => {
+    initTestClient();
+    initTestClient();
+    log.configure({ verbose: true });
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+    mockOnline.probes = 0;
+    try {
+      await getInfo({ n: 'once' });
+    } finally {
+      log.configure({ verbose: false });
+    }
+    expect(mockOnline.probes).toBe(1);
+    expect(lines.filter((l) => l.includes('*** Request ***'))).toHaveLength(1);
+    expect(lines.filter((l) => l.includes('*** Response ***'))).toHaveLength(1);
+    expect((await service.requests(INFO.path)).map((r) => r.headers.authorization)).toEqual(['Basic open-1']);
+  });
+
   test('JSON bodies go out as JSON with the charset', async () => {
     await new Api().send(INFO_POST, { body: { Tel: '13800138000' } }).catch(() => null);
     const [req] = await service.requests(INFO.path);
     expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(req.json).toEqual({ Tel: '13800138000' });
   });
+});
 
-  test('the request log masks the authorization value', async () => {
+describe('request log', () => {
+  /** The request log's lines while `run` goes, with the client set up as `isRelease` says. */
+  async function logLines(isRelease: boolean, run: () => Promise<unknown>): Promise<string> {
+    Api.init({ isRelease, cacheConfig: () => null, authorization: () => Global.profile.token });
     log.configure({ verbose: true });
     const lines: string[] = [];
     jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
-    await getInfo({ n: 'log' });
-    const text = lines.join('\n');
+    try {
+      await run();
+    } finally {
+      log.configure({ verbose: false });
+      initTestClient();
+    }
+    return lines.join('\n');
+  }
+
+  test('masks the authorization value', async () => {
+    const text = await logLines(false, () => getInfo({ n: 'log' }));
     expect(text).toContain('Basic ***');
     expect(text).not.toContain('open-1');
-    log.configure({ verbose: false });
+  });
+
+  test('masks the OpenIds an answer hands out', async () => {
+    const me = accountOf(DEMO);
+    Api.setAuth(me.OpenId);
+    const text = await logLines(false, async () => {
+      const r = await new Api().getKivoEnterpriseList(DEMO);
+      expect(r.KivoInfo?.[0]?.OpenId).toBe(me.OpenId);
+    });
+    expect(text).toContain('"OpenId":"***"');
+    expect(text).not.toContain(me.OpenId ?? '');
+  });
+
+  test('logs a failure with its technical detail, not the token', async () => {
+    await service.fault({ path: INFO.path, kind: 'status', status: 503 });
+    const text = await logLines(false, () => getInfo({ n: 'fail' }).catch(() => null));
+    expect(text).toContain(
+      `*** Error *** ApiError(response): 服务器异常，请稍后再试[503] (HTTP 503 GET ${INFO.path})`,
+    );
+    expect(text).not.toContain('open-1');
+  });
+
+  test('is silent in a release build', async () => {
+    expect(await logLines(true, () => getInfo({ n: 'release' }))).toBe('');
+    expect(await sent()).toBe(1);
   });
 });
 
@@ -158,13 +228,15 @@ describe('failures', () => {
     expect(toasts()).toEqual([]);
   });
 
-  test('a body that is not JSON fails the decoding and shows nothing', async () => {
+  test('a body that is not JSON fails the decoding and shows nothing; the log keeps the detail', async () => {
     await service.fault({ path: INFO.path, kind: 'badJson' });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const e = await getInfo().catch((x: unknown) => x);
-    expect(e).not.toBeInstanceOf(ApiError);
-    expect(e).toBeInstanceOf(Error);
+    expect(e).toBeInstanceOf(ApiError);
+    expect(e).toMatchObject({ kind: 'other', message: UNREADABLE_ANSWER_MESSAGE });
     ErrorToast.showInfo(e, 'x');
     expect(toasts()).toEqual([]);
+    expect(errors.mock.calls.join('\n')).toContain(`${INFO.path}: expected a JSON object`);
   });
 
   test('a time-out toasts the network message', async () => {

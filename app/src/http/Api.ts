@@ -1,46 +1,29 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
-import { Global } from '@/common/Global';
+import { Session } from '@/common/Session';
 import { settings } from '@/common/settings';
-import { AppUpdateInfo } from '@/models/AppUpdateInfo';
 import type { CallObject } from '@/models/CallObject';
 import type { CallRecordRequest } from '@/models/CallRecordRequest';
-import { CallRecordResponse } from '@/models/CallRecordResponse';
-import { CallResponse } from '@/models/CallResponse';
-import { EmployeesResponse } from '@/models/EmployeesResponse';
-import { FansGetResponse } from '@/models/FansGetResponse';
 import type { FavAddRequest } from '@/models/FavAddRequest';
-import { FavAddResponse } from '@/models/FavAddResponse';
-import { FavGetResponse } from '@/models/FavGetResponse';
 import type { Favorite } from '@/models/Favorite';
 import { asMap, type JsonMap } from '@/models/json';
-import { KivoMeetinginfoResponse } from '@/models/KivoMeetinginfoResponse';
-import { MyResponse } from '@/models/MyResponse';
-import { MyServiceList } from '@/models/MyServiceList';
-import { PostLocalContacts } from '@/models/PostLocalContacts';
-import { QrCodeMasterGetResponse } from '@/models/QrCodeMasterGetResponse';
-import { UserResponse } from '@/models/UserResponse';
+import type { PostLocalContacts } from '@/models/PostLocalContacts';
 import type { VerifyCode } from '@/models/VerifyCode';
-import { VirNumberResponse } from '@/models/VirNumberResponse';
 import type { WechatCallTrans } from '@/models/WechatCallTrans';
-import { CryptoUtil } from '@/utils/CryptoUtil';
 
-import { ApiError } from './ApiError';
-import { httpClient } from './client';
-import { CheckNet } from './interceptor/CheckNet';
-import { RequestLog } from './interceptor/RequestLog';
-import { ApiPaths, type Endpoint } from './paths';
+import * as account from './api/account';
+import * as calling from './api/calling';
+import * as cards from './api/cards';
+import * as contacts from './api/contacts';
+import { ApiError, decodeAnswer } from './ApiError';
+import type { ApiSender, CallOptions } from './ApiSender';
+import { type ApiOptions, configureClient, currentAuthorization, httpClient, netCache } from './client';
+import type { NetCache } from './interceptor/NetCache';
+import type { Endpoint } from './paths';
 import type { RequestExtra } from './requestFlags';
 
-export interface CallOptions {
-  query?: Record<string, string | number | null | undefined>;
-  body?: unknown;
-  flags?: Omit<RequestExtra, 'context'>;
-  /** Extra headers of this request alone; null leaves out a default header for it. */
-  headers?: Record<string, string | null>;
-  /** Leave out this object's request options (its page); only `flags` travel. */
-  bare?: true;
-}
+export type { CallOptions } from './ApiSender';
+export type { ApiOptions } from './client';
 
 const hostBase = {
   api: () => settings.apiBase,
@@ -49,10 +32,10 @@ const hostBase = {
 };
 
 /**
- * The per-use endpoint object. Cheap to create; the HTTP client behind it is shared.
- * Endpoint methods are grouped by area below and call `send` (or `sendRaw`).
+ * The per-use endpoint object, and the one facade pages call. Cheap to create; the HTTP client
+ * behind it is shared. The endpoints live in `api/` by area; the methods here only pass this object on.
  */
-export class Api {
+export class Api implements ApiSender {
   readonly options: { extra: RequestExtra };
 
   constructor(readonly page?: unknown) {
@@ -63,48 +46,34 @@ export class Api {
     return httpClient();
   }
 
-  /** Installs the processors and the stored authorization header. Runs once at start-up. */
-  static init(): void {
-    const client = httpClient();
-    const cache = Global.netCache;
-    const check = new CheckNet();
-    // axios runs request processors last-registered first: register in reverse so the order
-    // is cache, connectivity check, log (and responses run cache first).
-    if (!Global.isRelease) {
-      const logger = new RequestLog();
-      client.interceptors.request.use((c) => logger.onRequest(c));
-    }
-    client.interceptors.request.use((c) => check.onRequest(c));
-    client.interceptors.request.use((c) => cache.onRequest(client, c));
-    client.interceptors.response.use((r) => cache.onResponse(client, r));
-    if (!Global.isRelease) {
-      const logger = new RequestLog();
-      client.interceptors.response.use(
-        (r) => logger.onResponse(r),
-        (e: unknown) => logger.onError(e),
-      );
-    }
-    Api.applyAuthHeader(Global.profile.token);
+  /** The response cache of the client. */
+  static get netCache(): NetCache {
+    return netCache;
   }
 
-  /** Signs the client in with the user's OpenId, or out with null. Does not save the profile. */
-  static setAuth(token: string | null): void {
-    Global.profile.token = token === null ? null : `Basic ${token}`;
-    Api.applyAuthHeader(Global.profile.token);
+  /**
+   * Installs the processors and tells the client where to read the cache settings and the
+   * authorization from. Start-up calls it once; a repeat only replaces the options.
+   */
+  static init(options: ApiOptions): void {
+    configureClient(options);
   }
 
-  private static applyAuthHeader(value: string | null): void {
-    const common = httpClient().defaults.headers.common;
-    if (value === null) delete common.authorization;
-    else common.authorization = value;
+  /** The authorization header value the next request carries (null: none). */
+  static authorization(): string | null {
+    return currentAuthorization();
   }
 
-  /** Sends one request to an endpoint and hands back the decoded JSON object. */
+  /** Gives the session the user's OpenId as its token, or none with null. Does not save the profile. */
+  static setAuth(openId: string | null): void {
+    Session.setToken(Session.authorizationOf(openId));
+  }
+
   async send(endpoint: Endpoint, opts: CallOptions = {}): Promise<JsonMap> {
-    return asMap(await this.sendRaw(endpoint, opts), endpoint.path);
+    const data = await this.sendRaw(endpoint, opts);
+    return decodeAnswer(() => asMap(data, endpoint.path));
   }
 
-  /** Sends one request and hands back the body as it arrived, before any decoding. */
   async sendRaw(endpoint: Endpoint, opts: CallOptions = {}): Promise<unknown> {
     const base = endpoint.host === 'api' ? undefined : hostBase[endpoint.host]();
     const config: AxiosRequestConfig = {
@@ -122,165 +91,80 @@ export class Api {
     }
   }
 
-  /** Sends and builds the endpoint's record. */
   async call<T>(endpoint: Endpoint, read: (json: JsonMap) => T, opts?: CallOptions): Promise<T> {
-    return read(await this.send(endpoint, opts));
+    const json = await this.send(endpoint, opts);
+    return decodeAnswer(() => read(json));
   }
 
   // Account and enterprise
 
-  /** Asks the service to text a sign-in code to `tel`; the code itself never comes back. */
-  getVerifyCode(tel: string): Promise<MyResponse> {
-    return this.call(ApiPaths.getVerifyCode, MyResponse.fromJson, {
-      query: { Tel: tel },
-      flags: { noCache: true },
-    });
+  getVerifyCode(tel: string) {
+    return account.getVerifyCode(this, tel);
   }
-
-  /** Signs in with the texted code. */
-  async verifyCode(verifyCode: VerifyCode): Promise<UserResponse> {
-    const data = await this.sendRaw(ApiPaths.verifyCode, { body: verifyCode.toJson() });
-    // Whoever signs in now must not be answered with the previous user's cached lists, whatever
-    // this answer says or whether it even decodes.
-    Global.netCache.clear();
-    return UserResponse.fromJson(asMap(data, ApiPaths.verifyCode.path));
+  verifyCode(verifyCode: VerifyCode) {
+    return account.verifyCode(this, verifyCode);
   }
-
-  getKivoEnterpriseList(tel: string): Promise<UserResponse> {
-    return this.call(ApiPaths.getKivoEnterpriseList, UserResponse.fromJson, { body: { Tel: tel } });
+  getKivoEnterpriseList(tel: string) {
+    return account.getKivoEnterpriseList(this, tel);
   }
-
-  /** Without flags, so a repeat within the hour is answered from the cache. */
-  getVirNumber(euid: string): Promise<VirNumberResponse> {
-    return this.call(ApiPaths.getVirNumber, VirNumberResponse.fromJson, { query: { Euid: euid } });
+  getVirNumber(euid: string) {
+    return account.getVirNumber(this, euid);
   }
-
-  /** The update check, on the update service's host. */
-  getAppUpdateInfo(): Promise<AppUpdateInfo> {
-    return this.call(ApiPaths.appUpdateInfo, AppUpdateInfo.fromJson, {
-      query: { apptype: '2' },
-      flags: { noCache: true },
-    });
+  getAppUpdateInfo() {
+    return account.getAppUpdateInfo(this);
   }
 
   // Calling and call records
 
-  /** Direct call: the answer's Caller is the number the phone dials. */
-  wechatCalling(callObject: CallObject): Promise<CallResponse> {
-    return this.call(ApiPaths.wechatCalling, CallResponse.fromJson, { body: callObject.toJson() });
+  wechatCalling(callObject: CallObject) {
+    return calling.wechatCalling(this, callObject);
   }
-
-  /** Double call: the service rings the user back from the answer's Caller. */
-  weChatCall(callObject: CallObject): Promise<CallResponse> {
-    return this.call(ApiPaths.weChatCall, CallResponse.fromJson, { body: callObject.toJson() });
+  weChatCall(callObject: CallObject) {
+    return calling.weChatCall(this, callObject);
   }
-
-  wechatCallTrans(trans: WechatCallTrans): Promise<MyResponse> {
-    return this.call(ApiPaths.wechatCallTrans, MyResponse.fromJson, { body: trans.toJson() });
+  wechatCallTrans(trans: WechatCallTrans) {
+    return calling.wechatCallTrans(this, trans);
   }
-
-  /** The incoming calls waiting for `euid`; always asked fresh. */
-  kivoMeetingInfo(euid: string): Promise<KivoMeetinginfoResponse> {
-    return this.call(ApiPaths.kivoMeetingInfo, KivoMeetinginfoResponse.fromJson, {
-      body: { Euid: euid },
-      flags: { noCache: true },
-    });
+  kivoMeetingInfo(euid: string) {
+    return calling.kivoMeetingInfo(this, euid);
   }
-
-  /** One page of the call history; the newest page drops any cached copy first. */
-  getCallRecord(request: CallRecordRequest): Promise<CallRecordResponse> {
-    return this.call(ApiPaths.getCallRecord, CallRecordResponse.fromJson, {
-      body: request.toJson(),
-      flags: request.MinFid === '0' ? { refresh: true } : undefined,
-    });
+  getCallRecord(request: CallRecordRequest) {
+    return calling.getCallRecord(this, request);
   }
-
-  /** Goes out without this object's page or flags. */
-  getMyServiceList(euid: string): Promise<MyServiceList> {
-    return this.call(ApiPaths.getMyServiceList, MyServiceList.fromJson, { body: { Euid: euid }, bare: true });
+  getMyServiceList(euid: string) {
+    return calling.getMyServiceList(this, euid);
   }
 
   // Contacts and favourites
 
-  /** The enterprise's colleagues, the asking user included; always asked fresh. */
-  getEmployees(enterpriseId: number, euid: string): Promise<EmployeesResponse> {
-    return this.call(ApiPaths.getEmployees, EmployeesResponse.fromJson, {
-      query: { EnterpriseId: String(enterpriseId), Euid: euid },
-      flags: { noCache: true },
-    });
+  getEmployees(enterpriseId: number, euid: string) {
+    return contacts.getEmployees(this, enterpriseId, euid);
   }
-
-  /**
-   * One page of 30 fans, newest first. The first page drops its cached copy, so a new fan shows at
-   * once; a later page (the fans below `lastId`) may come from the cache.
-   */
-  getFans(euid: string, { lastId }: { lastId?: number } = {}): Promise<FansGetResponse> {
-    // The service reads the keys in this order, "lastid" between the other two.
-    const query: Record<string, string> = { Euid: euid };
-    if (lastId !== undefined) query.lastid = String(lastId);
-    query.number = '30';
-    return this.call(ApiPaths.getFans, FansGetResponse.fromJson, {
-      query,
-      flags: lastId === undefined ? { refresh: true } : undefined,
-    });
+  getFans(euid: string, opts?: { lastId?: number }) {
+    return contacts.getFans(this, euid, opts);
   }
-
-  getFavorites(euid: string): Promise<FavGetResponse> {
-    return this.call(ApiPaths.getFavorites, FavGetResponse.fromJson, {
-      query: { Euid: euid, ObjectType: '0' },
-      flags: { noCache: true },
-    });
+  getFavorites(euid: string) {
+    return contacts.getFavorites(this, euid);
   }
-
-  addFav(request: FavAddRequest): Promise<FavAddResponse> {
-    return this.call(ApiPaths.addFav, FavAddResponse.fromJson, { body: request.toJson() });
+  addFav(request: FavAddRequest) {
+    return contacts.addFav(this, request);
   }
-
-  /** The whole favourite goes out, the changed remark with it. */
-  editFav(favorite: Favorite): Promise<MyResponse> {
-    return this.call(ApiPaths.editFav, MyResponse.fromJson, { body: favorite.toJson() });
+  editFav(favorite: Favorite) {
+    return contacts.editFav(this, favorite);
   }
-
-  deleteFav(favorite: Favorite): Promise<MyResponse> {
-    return this.call(ApiPaths.deleteFav, MyResponse.fromJson, { body: favorite.toJson() });
+  deleteFav(favorite: Favorite) {
+    return contacts.deleteFav(this, favorite);
   }
-
-  /**
-   * Uploads the address book. The owner's number and Euid go out scrambled under the time sent in
-   * the "date" header, and the request carries no authorization: the service recognises the account
-   * from the scramble. Both header changes are made on this request alone, so a request sent while the
-   * upload is outstanding keeps its authorization and gets no date.
-   */
-  async uploadLocalContactsByPhone(contacts: PostLocalContacts): Promise<MyResponse> {
-    const T = new Date();
-    // Scrambled on a copy: the caller's record keeps the plain values. A text that cannot be
-    // scrambled fails here, before anything is sent.
-    const upload = PostLocalContacts.fromJson(contacts.toJson());
-    // A missing value stays missing, and the service refuses the upload.
-    if (upload.OwnerTel !== null) upload.OwnerTel = CryptoUtil.encodeV8(upload.OwnerTel, T);
-    if (upload.Euid !== null) upload.Euid = CryptoUtil.encodeV8(upload.Euid, T);
-    return this.call(ApiPaths.uploadLocalContactsByPhone, MyResponse.fromJson, {
-      // The service takes the body as ready JSON text.
-      body: JSON.stringify(upload.toJson()),
-      headers: { date: CryptoUtil.getGMT(T), authorization: null },
-    });
+  uploadLocalContactsByPhone(upload: PostLocalContacts) {
+    return contacts.uploadLocalContactsByPhone(this, upload);
   }
 
   // Cards and QR codes
 
-  /** A fan's main contact card; goes out without this object's page. */
-  getQrcodeMasterState(kivofreeId: string): Promise<QrCodeMasterGetResponse> {
-    return this.call(ApiPaths.getQrcodeMasterState, QrCodeMasterGetResponse.fromJson, {
-      body: { KivofreeId: kivofreeId },
-      bare: true,
-    });
+  getQrcodeMasterState(kivofreeId: string) {
+    return cards.getQrcodeMasterState(this, kivofreeId);
   }
-
-  /** A colleague's main card; goes out without this object's page. */
-  getKivoQrCodeMasterState(euid: string): Promise<QrCodeMasterGetResponse> {
-    return this.call(ApiPaths.getKivoQrCodeMasterState, QrCodeMasterGetResponse.fromJson, {
-      body: { Euid: euid },
-      bare: true,
-    });
+  getKivoQrCodeMasterState(euid: string) {
+    return cards.getKivoQrCodeMasterState(this, euid);
   }
 }

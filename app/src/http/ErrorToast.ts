@@ -1,14 +1,19 @@
 import { log } from '@/common/log';
 import { showToast } from '@/common/showToast';
 
-import { ApiError } from './ApiError';
+import { ApiError, TIMEOUT_TOAST } from './ApiError';
 
-export const TIMEOUT_TOAST = '网络异常[链接超时][001]';
+export { TIMEOUT_TOAST };
 
 /** The shared reaction of pages to a failed request. `label` names the operation, for the log. */
 export class ErrorToast {
   static showInfo(error: unknown, label: string): void {
-    if (!(error instanceof ApiError)) return;
+    if (!(error instanceof ApiError)) {
+      // Not a transport failure: a bug or a failure of the caller's own work. Nothing for the user,
+      // but it must not vanish.
+      log.e(`[${label}]`, error instanceof Error && error.stack ? error.stack : error);
+      return;
+    }
     switch (error.kind) {
       case 'connectTimeout':
       case 'sendTimeout':
@@ -19,7 +24,7 @@ export class ErrorToast {
       case 'cancel':
         return;
       default:
-        log.e(`NoSuchMethodError[${label}]:${error.message}`);
+        log.e(`NoSuchMethodError[${label}]:${error.toLogText()}`);
     }
   }
 }

@@ -5,7 +5,6 @@ import { ApiError } from '@/http/ApiError';
 import { MyResponse } from '@/models/MyResponse';
 import { User } from '@/models/User';
 import { UserResponse } from '@/models/UserResponse';
-import { UserModel } from '@/notifier/UserModel';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { DialogUtil } from '@/utils/DialogUtil';
 
@@ -41,8 +40,8 @@ beforeEach(() => {
     blurCode: jest.fn(),
     chooseEnterprise: jest.fn(async (_users: User[]) => null as User | null),
   };
-  controller = new LoginController(new UserModel());
-  controller.start(view);
+  controller = new LoginController();
+  controller.open(view);
   push = jest.spyOn(NavigatorHelper, 'push').mockResolvedValue(null);
 });
 
@@ -53,7 +52,7 @@ afterEach(() => {
 
 test('the phone field starts with the last signed-in number', () => {
   Global.profile.lastLogin = '13900139000';
-  expect(new LoginController(new UserModel()).phone).toBe('13900139000');
+  expect(new LoginController().phone).toBe('13900139000');
 });
 
 test('login is enabled exactly while the code is not empty, whatever the phone', () => {

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '@/common/ChangeNotifier';
 import { Global } from '@/common/Global';
+import { Session } from '@/common/Session';
 import { settings } from '@/common/settings';
 import { showToast } from '@/common/showToast';
 import { Api } from '@/http/Api';
@@ -9,11 +9,12 @@ import type { User } from '@/models/User';
 import type { UserResponse } from '@/models/UserResponse';
 import { VerifyCode } from '@/models/VerifyCode';
 import { CountDownTimeModel } from '@/notifier/CountDownTimeModel';
-import type { UserModel } from '@/notifier/UserModel';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { Routers } from '@/router/Routers';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { isMobileExact } from '@/utils/PhoneRule';
+
+import { PageController } from './PageController';
 
 export const PHONE_MAX = 11;
 export const CODE_MAX = 6;
@@ -31,7 +32,7 @@ function errorText(e: unknown): string {
 }
 
 /** What the sign-in page does; the page only draws it. */
-export class LoginController extends ChangeNotifier {
+export class LoginController extends PageController<LoginView> {
   readonly countDown = new CountDownTimeModel();
   phone: string;
   code = '';
@@ -42,19 +43,20 @@ export class LoginController extends ChangeNotifier {
     chooseEnterprise: async () => null,
   };
 
-  constructor(private readonly userModel: UserModel) {
+  constructor() {
     super();
     this.phone = Global.profile.lastLogin ?? '';
     this.api = new Api(this);
   }
 
   /** The page has opened with its fields: probe the network (the answer is not used). */
-  start(view: LoginView): void {
+  open(view: LoginView): void {
     this.view = view;
     void CheckNet.hasNet().catch(() => false);
   }
 
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     this.countDown.dispose();
   }
 
@@ -107,7 +109,7 @@ export class LoginController extends ChangeNotifier {
     if (!response) return;
     if (response.Code !== 0) return showToast(response.Message ?? '');
 
-    Global.profile.lastLogin = this.phone;
+    Session.setLastLogin(this.phone);
     const users = (response.KivoInfo ?? []).filter((u): u is User => u !== null);
     if (users.length === 0) {
       await DialogUtil.showAlertDialog(l10n.selectNoEnterpriseTip);
@@ -124,8 +126,7 @@ export class LoginController extends ChangeNotifier {
 
   /** Signs in as `user` and replaces the sign-in page with the main page. */
   select(user: User): void {
-    Api.setAuth(user.OpenId);
-    this.userModel.user = user;
+    Session.signIn(user, Session.authorizationOf(user.OpenId));
     void NavigatorHelper.push(Routers.main, { replace: true });
   }
 

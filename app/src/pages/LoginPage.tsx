@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { type ComponentRef, useEffect, useRef, useState } from 'react';
+import { type ComponentRef, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/common/design';
@@ -8,7 +8,6 @@ import { theme } from '@/common/theme';
 import { useGmLocalizations } from '@/l10n/LocalizationsProvider';
 import type { User } from '@/models/User';
 import { COUNT_DOWN_SECONDS } from '@/notifier/CountDownTimeModel';
-import { useUserModel } from '@/notifier/SessionContext';
 import { useModel } from '@/notifier/useModel';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { Text, TextInput } from '@/widgets/AppText';
@@ -16,6 +15,7 @@ import { BottomSheet } from '@/widgets/BottomSheet';
 
 import { BaseState } from './BaseState';
 import { EnterpriseSheet } from './EnterpriseSheet';
+import { usePageController } from './PageController';
 import { CODE_MAX, LoginController, PHONE_MAX } from './LoginController';
 
 const appIcon = require('../../assets/icon.png');
@@ -38,24 +38,18 @@ function chooseEnterprise(users: User[]): Promise<User | null> {
 /** Sign-in with a mobile number and an SMS code, then the choice of enterprise. */
 export function LoginPage() {
   const l10n = useGmLocalizations();
-  const userModel = useUserModel();
   const phoneRef = useRef<ComponentRef<typeof TextInput>>(null);
   const codeRef = useRef<ComponentRef<typeof TextInput>>(null);
-  const [controller] = useState(() => new LoginController(userModel));
+  const controller = usePageController(() => new LoginController(), {
+    focusCode: () => {
+      phoneRef.current?.blur();
+      codeRef.current?.focus();
+    },
+    blurCode: () => codeRef.current?.blur(),
+    chooseEnterprise,
+  });
   useModel(controller);
   const countDown = useModel(controller.countDown);
-
-  useEffect(() => {
-    controller.start({
-      focusCode: () => {
-        phoneRef.current?.blur();
-        codeRef.current?.focus();
-      },
-      blurCode: () => codeRef.current?.blur(),
-      chooseEnterprise,
-    });
-    return () => controller.dispose();
-  }, [controller]);
 
   const idle = countDown.secondsLeft === COUNT_DOWN_SECONDS;
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentProps, type ComponentType, useCallback, useEffect, useState } from 'react';
+import { type ComponentProps, type ComponentType, useCallback } from 'react';
 import {
   BackHandler,
   PixelRatio,
@@ -15,16 +15,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dp, sp } from '@/common/design';
 import { log } from '@/common/log';
 import { primaryColor } from '@/common/theme';
-import { bus } from '@/common/bus';
-import { kReloadFavListFromDb, kReloadFavListFromNet, kShowKeyboard } from '@/common/events';
-import { MainBottomIndexModel } from '@/notifier/MainBottomIndexModel';
 import { useModel } from '@/notifier/useModel';
-import { onAppResumed } from '@/platform/appState';
-import { ContactUtil } from '@/utils/ContactUtil';
 import { Text } from '@/widgets/AppText';
 
 import { Dial } from './dial/Dial';
 import { MainPageController } from './MainPageController';
+import { usePageController } from './PageController';
 import { Cards } from './my/card/Cards';
 import { My } from './my/My';
 import { Relationship } from './relationship/Relationship';
@@ -42,31 +38,13 @@ const UNSELECTED = '#B3B3B3';
 
 /** The signed-in home: four tabs kept alive while hidden, under a bottom bar. */
 export function MainPage() {
-  const [model] = useState(() => new MainBottomIndexModel());
-  const [controller] = useState(() => new MainPageController());
-  const { currentIndex } = useModel(model);
-  // A tab's page is created the first time it is shown and then kept.
-  const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const controller = usePageController(() => new MainPageController());
+  const { currentIndex } = useModel(controller.model);
+  const { created } = controller;
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const ratio = PixelRatio.get();
   log.d(`构建：【MainPage】 build() : screenWidth = ${width * ratio},screenHeight = ${height * ratio}`);
-
-  useEffect(() => {
-    const unsubscribe = onAppResumed(() => controller.onResumed());
-    // Favourite editing announces its changes; the gathered favourites follow them.
-    bus.on(kReloadFavListFromNet, (type) => void ContactUtil.getFavoritesFromNet({ emitToType: type }));
-    bus.on(kReloadFavListFromDb, (type) => {
-      ContactUtil.getFavoritesFromDb(type).catch((e: unknown) => log.e('favourites from the table:', e));
-    });
-    void MainPageController.checkMeetingInfo();
-    return () => {
-      unsubscribe();
-      bus.off(kReloadFavListFromNet);
-      bus.off(kReloadFavListFromDb);
-      model.dispose();
-    };
-  }, [controller, model]);
 
   // Only while the main page is on top does the back key ask for a second press.
   useFocusEffect(
@@ -79,13 +57,6 @@ export function MainPage() {
       return () => sub.remove();
     }, [controller]),
   );
-
-  const onClickTab = (index: number) => {
-    if (index === 0) bus.emit(kShowKeyboard);
-    if (index === model.currentIndex) return;
-    setCreated((s) => (s.has(index) ? s : new Set(s).add(index)));
-    model.setCurrentIndex(index);
-  };
 
   return (
     <View style={styles.page} testID="page-main">
@@ -107,7 +78,7 @@ export function MainPage() {
               accessibilityRole="tab"
               accessibilityState={{ selected: i === currentIndex }}
               accessibilityLabel={label}
-              onPress={() => onClickTab(i)}
+              onPress={() => controller.onClickTab(i)}
               style={styles.item}
             >
               <MaterialIcons name={icon} size={dp(48)} color={color} />

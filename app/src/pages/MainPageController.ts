@@ -1,19 +1,58 @@
+import { bus } from '@/common/bus';
+import { kReloadFavListFromDb, kReloadFavListFromNet, kShowKeyboard } from '@/common/events';
 import { Global } from '@/common/Global';
 import { log } from '@/common/log';
+import { MeetingCheck } from '@/common/MeetingCheck';
 import { showToast } from '@/common/showToast';
 import { Api } from '@/http/Api';
+import { MainBottomIndexModel } from '@/notifier/MainBottomIndexModel';
+import { onAppResumed } from '@/platform/appState';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { Routers } from '@/router/Routers';
-import { CallUtil } from '@/utils/CallUtil';
+import { ContactUtil } from '@/utils/ContactUtil';
+
+import { PageController } from './PageController';
 
 export const EXIT_TIP = '请您一秒内连续点击两次返回键退出应用';
 const EXIT_WINDOW_MS = 1000;
 
-/** The main page's behaviour: the back-press guard and the check for a waiting incoming call. */
-export class MainPageController {
+/**
+ * The main page's behaviour: the tabs (each created when first shown, then kept), the back-press
+ * guard, the favourites reloads that favourite editing asks for, and the check for a waiting
+ * incoming call on start and on every return to the foreground.
+ */
+export class MainPageController extends PageController {
+  readonly model = new MainBottomIndexModel();
+  /** The tabs whose pages exist; the first one from the start. */
+  created: ReadonlySet<number> = new Set([0]);
   private lastRefusedBack: number | null = null;
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  constructor(private readonly now: () => number = () => Date.now()) {
+    super();
+  }
+
+  open(): void {
+    this.own(onAppResumed(() => this.onResumed()));
+    // Favourite editing announces its changes; the gathered favourites follow them.
+    this.listen(kReloadFavListFromNet, (type) => void ContactUtil.getFavoritesFromNet({ emitToType: type }));
+    this.listen(kReloadFavListFromDb, (type) => {
+      ContactUtil.getFavoritesFromDb(type).catch((e: unknown) => log.e('favourites from the table:', e));
+    });
+    void MainPageController.checkMeetingInfo();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.model.dispose();
+  }
+
+  /** A tap on a tab; the dial tab shows its pad on every tap, also when it is already selected. */
+  onClickTab(index: number): void {
+    if (index === 0) bus.emit(kShowKeyboard);
+    if (index === this.model.currentIndex) return;
+    if (!this.created.has(index)) this.created = new Set(this.created).add(index);
+    this.model.setCurrentIndex(index);
+  }
 
   /** A back press: true lets the app close (a second press within one second), else a toast. */
   handleWillPop(): boolean {
@@ -26,15 +65,15 @@ export class MainPageController {
 
   /** The app came back to the foreground. */
   onResumed(): void {
-    if (Global.needToCheckMeeting) void MainPageController.checkMeetingInfo();
+    if (MeetingCheck.needToCheck) void MainPageController.checkMeetingInfo();
   }
 
   /** Opens the incoming-call screen when a call with members is waiting; at most one check at a time. */
   static async checkMeetingInfo(): Promise<void> {
-    if (Global.isCheckingMeetingInfo || CallUtil.isCalling) return;
+    if (!MeetingCheck.canStart) return;
     const euid = Global.profile.user?.Euid;
     if (!euid) return;
-    Global.isCheckingMeetingInfo = true;
+    MeetingCheck.checking = true;
     try {
       const r = await new Api().kivoMeetingInfo(euid);
       const first = r.MeetingInfo?.[0];
@@ -45,7 +84,7 @@ export class MainPageController {
       // Never reported to the user.
       log.d('meeting check failed:', e);
     } finally {
-      Global.isCheckingMeetingInfo = false;
+      MeetingCheck.checking = false;
     }
   }
 }

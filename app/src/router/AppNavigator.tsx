@@ -6,12 +6,10 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { type ComponentType, createContext, useContext, useMemo } from 'react';
 
 import { log } from '@/common/log';
 import { theme } from '@/common/theme';
-import { BrokenLinkPage } from '@/pages/BrokenLinkPage';
-import { NotFoundPage } from '@/pages/NotFoundPage';
 import { linkPrefixes } from '@/platform/linking';
 
 import { navigationRef, NavigatorHelper, type RootParams } from './NavigatorHelper';
@@ -25,6 +23,20 @@ import {
 } from './Routers';
 
 const Stack = createNativeStackNavigator<RootParams>();
+
+/** The pages the stack shows when a path matches no route, or a link cannot make its page. */
+export interface FallbackPages {
+  notFound: ComponentType<{ path: string }>;
+  brokenLink: ComponentType;
+}
+
+const Fallbacks = createContext<FallbackPages | null>(null);
+
+function useFallbacks(): FallbackPages {
+  const pages = useContext(Fallbacks);
+  if (!pages) throw new Error('the stack is used outside AppNavigator');
+  return pages;
+}
 
 const navTheme = {
   ...DefaultTheme,
@@ -47,6 +59,7 @@ function RouteScreen({
       return { props: null };
     }
   }, [def, params]);
+  const { brokenLink: BrokenLinkPage } = useFallbacks();
   if (!built.props) return <BrokenLinkPage />;
   const Page = def.page;
   return <Page {...built.props} />;
@@ -61,6 +74,7 @@ function screenFor(def: AnyRouteDefinition) {
 }
 
 function NotFoundScreen({ route }: ScreenProps) {
+  const { notFound: NotFoundPage } = useFallbacks();
   return <NotFoundPage path={route.params?.path ?? ''} />;
 }
 
@@ -92,7 +106,7 @@ function linkingFor(table: RouteTable, home: string): LinkingOptions<RootParams>
 }
 
 /** The one native stack, generated from the route table. */
-export function AppNavigator({ home }: { home: string }) {
+export function AppNavigator({ home, fallbacks }: { home: string; fallbacks: FallbackPages }) {
   const table = Application.router;
   const linking = useMemo(() => linkingFor(table, screenName(home)), [table, home]);
   const screens = useMemo(
@@ -100,19 +114,21 @@ export function AppNavigator({ home }: { home: string }) {
     [table],
   );
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navTheme}
-      linking={linking}
-      documentTitle={{ enabled: false }}
-      onStateChange={(s) => NavigatorHelper.onStateChange(s)}
-    >
-      <Stack.Navigator initialRouteName={screenName(home)} screenOptions={{ headerShown: false }}>
-        {screens.map((s) => (
-          <Stack.Screen key={s.name} name={s.name} component={s.component} />
-        ))}
-        <Stack.Screen name={NOT_FOUND_SCREEN} component={NotFoundScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <Fallbacks.Provider value={fallbacks}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navTheme}
+        linking={linking}
+        documentTitle={{ enabled: false }}
+        onStateChange={(s) => NavigatorHelper.onStateChange(s)}
+      >
+        <Stack.Navigator initialRouteName={screenName(home)} screenOptions={{ headerShown: false }}>
+          {screens.map((s) => (
+            <Stack.Screen key={s.name} name={s.name} component={s.component} />
+          ))}
+          <Stack.Screen name={NOT_FOUND_SCREEN} component={NotFoundScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Fallbacks.Provider>
   );
 }

@@ -1,4 +1,5 @@
 import { Global } from '@/common/Global';
+import { MeetingCheck } from '@/common/MeetingCheck';
 import { settings } from '@/common/settings';
 import { showToast } from '@/common/showToast';
 import { Api } from '@/http/Api';
@@ -33,7 +34,13 @@ const or = (value: string | null | undefined, fallback: string | null | undefine
  */
 export class CallUtil {
   /** True while the incoming-call screen is open: no meeting check runs meanwhile. */
-  static isCalling = false;
+  static get isCalling(): boolean {
+    return MeetingCheck.calling;
+  }
+
+  static set isCalling(value: boolean) {
+    MeetingCheck.calling = value;
+  }
 
   static callByPhoneNumber(number: string): void {
     CallUtil.callTarget({ type: 1, no: number, name: number });

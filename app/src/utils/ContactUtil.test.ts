@@ -1,3 +1,5 @@
+import { pinyin } from 'pinyin-pro';
+
 import { bus } from '@/common/bus';
 import { kReloadFavListFromNetFinished } from '@/common/events';
 import { Global } from '@/common/Global';
@@ -87,6 +89,46 @@ describe('tagging', () => {
     ]);
   });
 
+  // ASCII names are spelled out without the converter; every name must come out as the plain rule
+  // has it: the converter's pinyin of the lower-cased name, its first letter, its first code unit.
+  test('tricky names are tagged as the plain rule tags them', async () => {
+    const names = [
+      '+86 138-0013-8000',
+      '(张三)',
+      '陳偉',
+      'alice',
+      'Bob O’Neil',
+      ' lead  and trail ',
+      '123',
+      '',
+      'tab\there',
+      '\u212Aelvin',
+      '张3李',
+      'Wang 王',
+      '~tilde',
+    ];
+    book(...names.map((name, i): [string, string] => [name, `1390013${String(i).padStart(4, '0')}`]));
+    const plain = (name: string) => {
+      const py = pinyin(name.toLowerCase(), { toneType: 'none' });
+      const first = py.charAt(0).toUpperCase();
+      return [name, py, first >= 'A' && first <= 'Z' ? first : '#', name.charAt(0)];
+    };
+    const list = await ContactUtil.getLocalContactNoSort();
+    expect(list.map((c) => [c.FullName, c.pinyin, c.tag, c.initial])).toEqual(
+      list.map((c) => plain(c.FullName ?? '')),
+    );
+    expect(list.map((c) => c.FullName)).toEqual(names.map((n, i) => n || list[i].PhoneNumber));
+  });
+
+  test('every ASCII character, alone and between letters, has the pinyin the converter gives', () => {
+    const texts = Array.from({ length: 128 }, (_, code) => String.fromCharCode(code)).flatMap((c) => [
+      c,
+      `a${c}b`,
+    ]);
+    const differing = texts.filter((t) => pinyinOf(t) !== pinyin(t.toLowerCase(), { toneType: 'none' }));
+    expect(differing).toEqual([]);
+  });
+
   test('a character the converter cannot read does not stop the gathering', async () => {
     book(['𠀀好', '13800138001'], ['李四', '13800138002']);
     const list = await ContactUtil.getLocalContactNoSort();
@@ -103,6 +145,39 @@ describe('the address book', () => {
     ['139+860013', '1390013'],
   ])('%p is kept as %p', (raw, expected) => {
     expect(normalisePhoneNumber(raw)).toBe(expected);
+  });
+
+  // The rule as written: every " ", then every "-", "(", ")" and "+86" removed, one after another.
+  const stepByStep = (raw: string) =>
+    [' ', '-', '(', ')', '+86'].reduce((n, noise) => n.split(noise).join(''), raw);
+  test.each([
+    ['+8 6 139 0013 9000'],
+    ['+(86)13900139000'],
+    ['++8686139'],
+    ['+86+86139'],
+    ['8+86 6'],
+    ['139+8-6'],
+    ['+852 2345 6789'],
+    ['（139）0013\t9000'],
+    ['+'],
+    [''],
+    ['13900139000'],
+  ])('%p is cleaned as removing the marks one kind after another would', (raw) => {
+    expect(normalisePhoneNumber(raw)).toBe(stepByStep(raw));
+  });
+
+  test('a gathered entry is a LocalContact as the JSON reader makes one: the same fields, in the same order', async () => {
+    book(['王芳', '139 0013 9000']);
+    const [c] = await ContactUtil.getLocalContacts();
+    const expected = Object.assign(LocalContact.fromJson({ FullName: '王芳', PhoneNumber: '13900139000' }), {
+      pinyin: 'wang fang',
+      tag: 'W',
+      initial: '王',
+      isShowSuspension: true,
+    });
+    expect(c).toStrictEqual(expected);
+    expect(Object.keys(c)).toEqual(Object.keys(expected));
+    expect(c.toJson()).toEqual({ FullName: '王芳', PhoneNumber: '13900139000' });
   });
 
   test('entries without a number are left out, a raw number is taken once, forms differ', async () => {
@@ -220,6 +295,51 @@ describe('merged contacts and lookups', () => {
     Global.profile.user = User.fromJson({ Euid: 'E-other', EnterpriseId: 1002 });
     expect(ContactUtil.kContacts).toBeNull();
     expect(ContactUtil.kFavorites).toBeNull();
+  });
+
+  describe('the lookups follow the lists', () => {
+    const local = (name: string, number: string) =>
+      LocalContact.fromJson({ FullName: name, PhoneNumber: number });
+
+    test('a list replaced through the setter is the one looked in', () => {
+      ContactUtil.kContacts = [local('王芳', '139'), employee('E1', '李雷')];
+      ContactUtil.kFavorites = [favorite(1, '6', 'KF9', '老客户')];
+      expect(ContactUtil.getNameByNumber('139', true)).toBe('王芳');
+      expect(ContactUtil.getNameByNumber('KF9', true)).toBe('老客户');
+
+      ContactUtil.kContacts = [local('赵六', '137')];
+      ContactUtil.kFavorites = [favorite(2, '1', '137', '六哥')];
+      expect(ContactUtil.getNameByNumber('139', true)).toBeNull();
+      expect(ContactUtil.getBaseContactByNumber('139')).toBeNull();
+      expect(ContactUtil.getBaseContactByNumber('E1')).toBeNull();
+      expect(ContactUtil.getNameByNumber('KF9', true)).toBeNull();
+      expect(ContactUtil.getNameByNumber('137', false)).toBe('六哥');
+      expect(ContactUtil.getNameByNumber('137', true)).toBe('赵六');
+
+      ContactUtil.kContacts = null;
+      ContactUtil.kFavorites = null;
+      expect(ContactUtil.getNameByNumber('137', true)).toBeNull();
+      expect(ContactUtil.getBaseContactByNumber('137')).toBeNull();
+    });
+
+    test('on a number listed twice the first in list order answers, whatever its kind', () => {
+      const first = local('王芳', 'E7');
+      ContactUtil.kContacts = [first, employee('E7', '李雷', '雷哥'), local('王芳2', 'E7')];
+      ContactUtil.kFavorites = [favorite(1, '2', 'E7', '第一'), favorite(2, '2', 'E7', '第二')];
+      expect(ContactUtil.getBaseContactByNumber('E7')).toBe(first);
+      expect(ContactUtil.getNameByNumber('E7', true)).toBe('王芳');
+      expect(ContactUtil.getNameByNumber('E7', false)).toBe('第一');
+      ContactUtil.kContacts = [employee('E7', '李雷', ''), first];
+      expect(ContactUtil.getNameByNumber('E7', true)).toBe('李雷');
+    });
+
+    test('the lists of a user who signed out are not looked in', () => {
+      ContactUtil.kContacts = [local('王芳', '139')];
+      ContactUtil.kFavorites = [favorite(1, '1', '139', '芳姐')];
+      Global.profile.user = User.fromJson({ Euid: 'E-other', EnterpriseId: 1002 });
+      expect(ContactUtil.getNameByNumber('139', true)).toBeNull();
+      expect(ContactUtil.getBaseContactByNumber('139')).toBeNull();
+    });
   });
 });
 

@@ -21,16 +21,38 @@ import { readAddressBook } from '@/platform/addressBook';
 
 import { SpUtil } from './SpUtil';
 
-/** The characters a written phone number may carry besides its digits, removed in this order. */
-const NUMBER_NOISE = [' ', '-', '(', ')', '+86'];
+// What a written phone number may carry besides its digits: blanks, hyphens and brackets, then "+86".
+// The single characters go in one pass (removing them one kind after another comes to the same);
+// "+86" only after them, so that "+8 6" and "+(86)" lose it as well.
+const NUMBER_MARKS = /[ ()-]/g;
+const COUNTRY_CODE = '+86';
 
 export function normalisePhoneNumber(raw: string): string {
-  return NUMBER_NOISE.reduce((n, noise) => n.split(noise).join(''), raw);
+  const bare = raw.replace(NUMBER_MARKS, '');
+  return bare.includes(COUNTRY_CODE) ? bare.split(COUNTRY_CODE).join('') : bare;
 }
+
+/**
+ * A LocalContact as `LocalContact.fromJson({})` makes it, made without the class constructor: the
+ * transpiled super call (Reflect.construct through the helpers) costs more per entry than the pinyin
+ * of its name does, and was the larger part of gathering a large address book. The fields are the class's own,
+ * in its order; a test holds the two to each other.
+ */
+const BlankLocalContact = function (this: LocalContact) {
+  this.isShowSuspension = false;
+  this.initial = '';
+  this.tag = '';
+  this.pinyin = '';
+  this.FullName = null;
+  this.PhoneNumber = null;
+} as unknown as new () => LocalContact;
+BlankLocalContact.prototype = LocalContact.prototype;
 
 /** The toneless pinyin of a name, one blank after every syllable or other character. */
 export function pinyinOf(name: string): string {
   const lower = name.toLowerCase();
+  const spelled = spellAscii(lower);
+  if (spelled !== null) return spelled;
   try {
     return toPinyin(lower, { toneType: 'none' });
   } catch (e) {
@@ -38,6 +60,17 @@ export function pinyinOf(name: string): string {
     log.e('pinyin failed for a name:', e);
     return [...lower].join(' ');
   }
+}
+
+/**
+ * An ASCII text as the converter gives it back: its characters with one blank between them. Half of
+ * an address book can be such names, and the converter takes about as long over one of them as over
+ * a Chinese name. Null when the text holds anything beyond ASCII; that goes to the converter.
+ */
+function spellAscii(text: string): string | null {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return null;
+  // One flat string, which the sort then compares without flattening it first.
+  return text.split('').join(' ');
 }
 
 /** Fills the index values of one contact from `name`; `initialFrom` gives the portrait text. */
@@ -69,16 +102,40 @@ export function flagContacts<T extends BaseContact>(list: T[]): T[] {
 export class ContactUtil {
   private static _kContacts: BaseContact[] | null = null;
   private static _kFavorites: Favorite[] | null = null;
+  // The lists by number, so that naming a page of call records is not a scan of every contact per
+  // row. The lists are only ever replaced through the setters, which rebuild these.
+  private static contactsByNumber = new Map<string, LocalContact | Employee>();
+  private static favoritesById = new Map<string, Favorite>();
   /** The Euid the two lists were gathered for. */
   private static owner: string | null = null;
 
   private static followUser(): void {
     const euid = Global.profile.user?.Euid ?? null;
     if (euid !== ContactUtil.owner) {
-      ContactUtil._kContacts = null;
-      ContactUtil._kFavorites = null;
+      ContactUtil.setContacts(null);
+      ContactUtil.setFavorites(null);
       ContactUtil.owner = euid;
     }
+  }
+
+  private static setContacts(list: BaseContact[] | null): void {
+    ContactUtil._kContacts = list;
+    const index = new Map<string, LocalContact | Employee>();
+    for (const c of list ?? []) {
+      const number = c instanceof LocalContact ? c.PhoneNumber : c instanceof Employee ? c.Euid : null;
+      // The first in list order answers for its number, as a scan from the top would.
+      if (number !== null && !index.has(number)) index.set(number, c as LocalContact | Employee);
+    }
+    ContactUtil.contactsByNumber = index;
+  }
+
+  private static setFavorites(list: Favorite[] | null): void {
+    ContactUtil._kFavorites = list;
+    const index = new Map<string, Favorite>();
+    for (const f of list ?? []) {
+      if (f.ObjectId !== null && !index.has(f.ObjectId)) index.set(f.ObjectId, f);
+    }
+    ContactUtil.favoritesById = index;
   }
 
   static get kContacts(): BaseContact[] | null {
@@ -88,7 +145,7 @@ export class ContactUtil {
 
   static set kContacts(list: BaseContact[] | null) {
     ContactUtil.followUser();
-    ContactUtil._kContacts = list;
+    ContactUtil.setContacts(list);
   }
 
   static get kFavorites(): Favorite[] | null {
@@ -98,7 +155,7 @@ export class ContactUtil {
 
   static set kFavorites(list: Favorite[] | null) {
     ContactUtil.followUser();
-    ContactUtil._kFavorites = list;
+    ContactUtil.setFavorites(list);
   }
 
   private static user(): User {
@@ -115,7 +172,7 @@ export class ContactUtil {
     for (const { name, phone } of entries) {
       if (!phone || seen.has(phone)) continue;
       seen.add(phone);
-      const c = LocalContact.fromJson({});
+      const c = new BlankLocalContact();
       c.FullName = name ? name : phone;
       c.PhoneNumber = normalisePhoneNumber(phone);
       const remark = ContactUtil.getNameByNumber(c.PhoneNumber, false);
@@ -203,31 +260,19 @@ export class ContactUtil {
 
   /** Whose number this is: a favourite's remark, or with `fromContact` a gathered contact's name. */
   static getNameByNumber(number: string, fromContact: boolean): string | null {
-    let name: string | null = null;
-    const favorites = ContactUtil.kFavorites;
-    if (favorites && favorites.length > 0) {
-      const fav = favorites.find((f) => f.ObjectId === number);
-      if (fav) name = fav.Remark;
-    }
-    const contacts = ContactUtil.kContacts;
-    if (fromContact && contacts && contacts.length > 0) {
-      for (const c of contacts) {
-        if (c instanceof LocalContact && c.PhoneNumber === number) return c.FullName;
-        if (c instanceof Employee && c.Euid === number) return c.Remark || c.Name;
-      }
+    ContactUtil.followUser();
+    const name = ContactUtil.favoritesById.get(number)?.Remark ?? null;
+    if (fromContact) {
+      // A contact's own name wins over the favourite's remark.
+      const c = ContactUtil.contactsByNumber.get(number);
+      if (c instanceof LocalContact) return c.FullName;
+      if (c) return c.Remark || c.Name;
     }
     return name;
   }
 
   static getBaseContactByNumber(number: string): BaseContact | null {
-    const contacts = ContactUtil.kContacts;
-    if (!contacts) return null;
-    return (
-      contacts.find(
-        (c) =>
-          (c instanceof LocalContact && c.PhoneNumber === number) ||
-          (c instanceof Employee && c.Euid === number),
-      ) ?? null
-    );
+    ContactUtil.followUser();
+    return ContactUtil.contactsByNumber.get(number) ?? null;
   }
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type * as Prefs from '@/common/Prefs';
+import type * as Prefs from '@/platform/preferences';
 
 import type * as SpUtilModule from './SpUtil';
 
@@ -16,7 +16,7 @@ function fresh(): Modules {
   jest.isolateModules(() => {
     modules = {
       SpUtil: jest.requireActual<typeof SpUtilModule>('./SpUtil').SpUtil,
-      PreferenceStore: jest.requireActual<typeof Prefs>('@/common/Prefs').PreferenceStore,
+      PreferenceStore: jest.requireActual<typeof Prefs>('@/platform/preferences').PreferenceStore,
     };
   });
   return modules!;

@@ -1,5 +1,5 @@
 import { log } from '@/common/log';
-import { PreferenceStore } from '@/common/Prefs';
+import { PreferenceStore } from '@/platform/preferences';
 import type { JsonMap } from '@/models/json';
 import { parseMap } from '@/models/json';
 

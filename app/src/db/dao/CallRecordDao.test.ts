@@ -39,13 +39,19 @@ test('on a fresh database the first query creates the table and finds nothing', 
 });
 
 describe('saveList', () => {
-  test('stores each record under the held user, all fields as given, and tags the objects passed', async () => {
-    const { dao, record } = fresh();
-    const saved = record('1207');
-    await dao.saveList([saved]);
-    expect(saved).toMatchObject({ CurrentUid: 'E1', CurrentKivoFreeId: 'KF1' });
+  test('stores each record under the held user, all fields as given, and leaves the records passed in as they were', async () => {
+    const { dao, record, rows } = fresh();
+    const saved = [record('1207'), record('1208', { CurrentUid: 'E-sender' })];
+    const before = saved.map((r) => r.toJson());
+    await dao.saveList(saved);
+    // Saved again: the stored Fids are skipped, and still nothing is written into the records.
+    await dao.saveList(saved);
+    expect(saved.map((r) => r.toJson())).toEqual(before);
+    expect(await rows()).toEqual(
+      before.map((json) => ({ ...json, CurrentUid: 'E1', CurrentKivoFreeId: 'KF1' })),
+    );
     const [read] = await dao.getCallRecords();
-    expect(read.toJson()).toEqual(saved.toJson());
+    expect(read.toJson()).toEqual({ ...before[1], CurrentUid: 'E1', CurrentKivoFreeId: 'KF1' });
   });
 
   test('saving the same page twice stores each Fid once', async () => {
@@ -68,6 +74,41 @@ describe('saveList', () => {
     const broken = Object.assign(record('2'), { ServiceType: {} as unknown as number });
     await expect(dao.saveList([record('1'), broken])).rejects.toThrow('ServiceType');
     expect(await rows()).toEqual([]);
+  });
+});
+
+describe('reading a row', () => {
+  const full = { ...CALL_RECORD_JSON, CurrentUid: 'E1', CurrentKivoFreeId: 'KF1' };
+  test.each([
+    ['a full row', full],
+    ['a row of nulls', Object.fromEntries(Object.keys(full).map((k) => [k, null]))],
+    ['a row without some keys', { Fid: '7', Type: 2 }],
+  ])('%s gives the record the JSON reader gives, field for field and in its order', (_case, row) => {
+    const { callRecordOfRow } = require('./CallRecordDao') as typeof DaoModule;
+    const { CallRecord } = require('@/models/CallRecord') as typeof CallRecordModule;
+    const read = callRecordOfRow(row);
+    const expected = CallRecord.fromJson(row);
+    expect(read).toStrictEqual(expected);
+    expect(Object.keys(read)).toEqual(Object.keys(expected));
+    expect(read.toJson()).toEqual(expected.toJson());
+  });
+
+  test.each([
+    ['a number in a text column', { ...full, Fid: 1207 }],
+    ['a text in a number column', { ...full, ServiceType: '2' }],
+    ['a fraction in a whole-number column', { ...full, Result: 1.5 }],
+    ['two bad columns, of which the one read first reports', { ...full, Result: 'x', ServiceType: 'y' }],
+  ])('%s fails as the JSON reader fails', (_case, row) => {
+    const { callRecordOfRow } = require('./CallRecordDao') as typeof DaoModule;
+    const { CallRecord } = require('@/models/CallRecord') as typeof CallRecordModule;
+    let expected: unknown = null;
+    try {
+      CallRecord.fromJson(row);
+    } catch (e) {
+      expected = e;
+    }
+    expect(expected).toBeInstanceOf(Error);
+    expect(() => callRecordOfRow(row)).toThrow((expected as Error).message);
   });
 });
 

@@ -1,5 +1,5 @@
 import { CallRecord } from '@/models/CallRecord';
-import type { JsonMap } from '@/models/json';
+import { type JsonMap, readInt, readString } from '@/models/json';
 import type { User } from '@/models/User';
 
 import { BaseDBProvider, insertRow } from '../BaseDBProvider';
@@ -13,6 +13,52 @@ const PAGE_SIZE = 30;
 // stored by earlier versions keep working.
 const NEWEST_FIRST = 'length(Fid) DESC, Fid DESC';
 const OLDER_THAN = '(length(Fid) < length(?) OR (length(Fid) = length(?) AND Fid < ?))';
+
+/**
+ * A CallRecord with every field null, made without the class constructor: the transpiled super call
+ * (Reflect.construct through the helpers) costs more per record than SQLite takes to find it, which
+ * made a page of 30 rows several times dearer than its query. The fields are the class's own, in its
+ * order (the base's first); a test holds the two to each other.
+ */
+const BlankCallRecord = function (this: CallRecord) {
+  this.CurrentUid = null;
+  this.CurrentKivoFreeId = null;
+  this.Fid = null;
+  this.ServiceType = null;
+  this.ServiceNo = null;
+  this.ServiceName = null;
+  this.HeadUrl = null;
+  this.Type = null;
+  this.Result = null;
+  this.CallTime = null;
+  this.EndTime = null;
+  this.Duration = null;
+  this.QrcodeName = null;
+  this.TitleStr = null;
+  this.IconPath = null;
+} as unknown as new () => CallRecord;
+BlankCallRecord.prototype = CallRecord.prototype;
+
+/** A stored row as `CallRecord.fromJson` reads it, with the same checks and the same errors. */
+export function callRecordOfRow(row: JsonMap): CallRecord {
+  const r = new BlankCallRecord();
+  r.CurrentUid = readString(row, 'CurrentUid');
+  r.CurrentKivoFreeId = readString(row, 'CurrentKivoFreeId');
+  r.Fid = readString(row, 'Fid');
+  r.ServiceType = readInt(row, 'ServiceType');
+  r.ServiceNo = readString(row, 'ServiceNo');
+  r.ServiceName = readString(row, 'ServiceName');
+  r.HeadUrl = readString(row, 'HeadUrl');
+  r.Type = readInt(row, 'Type');
+  r.Result = readInt(row, 'Result');
+  r.CallTime = readString(row, 'CallTime');
+  r.EndTime = readString(row, 'EndTime');
+  r.Duration = readString(row, 'Duration');
+  r.QrcodeName = readString(row, 'QrcodeName');
+  r.TitleStr = readString(row, 'TitleStr');
+  r.IconPath = readString(row, 'IconPath');
+  return r;
+}
 
 /** The local copy of the signed-in user's call history. */
 export class CallRecordDao extends BaseDBProvider {
@@ -73,7 +119,7 @@ export class CallRecordDao extends BaseDBProvider {
       `SELECT DISTINCT * FROM ${TABLE} WHERE CurrentKivoFreeId = ? ORDER BY ${NEWEST_FIRST} LIMIT ${PAGE_SIZE}`,
       [kivofreeId],
     );
-    return rows.map(CallRecord.fromJson);
+    return rows.map(callRecordOfRow);
   }
 
   /** The page after the record `fid`. */
@@ -85,12 +131,13 @@ export class CallRecordDao extends BaseDBProvider {
         ` ORDER BY ${NEWEST_FIRST} LIMIT ${PAGE_SIZE}`,
       [kivofreeId, fid, fid, fid],
     );
-    return rows.map(CallRecord.fromJson);
+    return rows.map(callRecordOfRow);
   }
 
   /**
    * Stores records fetched from the service under the held user. A Fid already stored keeps its first
-   * version; the records passed in are tagged with the user too.
+   * version. The rows are tagged, not the records passed in: the caller's objects stay as the service
+   * sent them.
    */
   async saveList(list: readonly CallRecord[]): Promise<void> {
     if (list.length === 0) return;
@@ -98,10 +145,13 @@ export class CallRecordDao extends BaseDBProvider {
     const db = await this.getDatabase();
     await db.transaction(async (txn) => {
       for (const record of list) {
-        record.CurrentUid = euid;
-        record.CurrentKivoFreeId = kivofreeId;
         const stored = await txn.query(`SELECT Fid FROM ${TABLE} WHERE Fid = ?`, [record.Fid]);
-        if (stored.length === 0) await insertRow(txn, TABLE, record.toJson());
+        if (stored.length > 0) continue;
+        // The JSON map is a copy; the owner keys keep their place in it, last.
+        const row = record.toJson();
+        row.CurrentUid = euid;
+        row.CurrentKivoFreeId = kivofreeId;
+        await insertRow(txn, TABLE, row);
       }
     });
   }

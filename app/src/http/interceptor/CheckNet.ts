@@ -2,10 +2,10 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { isInternetReachable } from '@/platform/network';
 
-import { ApiError } from '../ApiError';
+import { ApiError, NO_NET_MESSAGE } from '../ApiError';
 import { isAnsweredFromCache } from './NetCache';
 
-export const NO_NET_MESSAGE = '网络异常，请检查网络设置！';
+export { NO_NET_MESSAGE };
 
 /** Connectivity check: nothing is sent while the phone is offline. */
 export class CheckNet {
@@ -15,7 +15,11 @@ export class CheckNet {
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (isAnsweredFromCache(config)) return config;
-    if (!(await CheckNet.hasNet())) throw new ApiError('other', NO_NET_MESSAGE);
+    if (!(await CheckNet.hasNet())) {
+      throw new ApiError('other', NO_NET_MESSAGE, {
+        detail: `offline: ${config.method?.toUpperCase() ?? ''} ${config.url ?? ''} not sent`,
+      });
+    }
     return config;
   }
 }

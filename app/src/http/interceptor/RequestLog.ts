@@ -21,26 +21,41 @@ function headersForLog(config: InternalAxiosRequestConfig): Record<string, unkno
   return out;
 }
 
-/** The development request log: headers (authorization masked), bodies and errors. */
+/** Keys whose values are session secrets: the sign-in answer hands out the OpenId behind the header. */
+const SECRET_KEYS = new Set(['openid', 'token', 'authorization']);
+
+/** A body for the log with the secrets masked; text bodies are logged as they are. */
+export function redactBody(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactBody);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k.toLowerCase()) ? '***' : redactBody(v)]),
+    );
+  }
+  return value;
+}
+
+/** The development request log: headers (authorization masked), bodies (secrets masked) and errors. */
 export class RequestLog {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     if (isAnsweredFromCache(config)) return config;
     log.d(`*** Request *** ${config.method?.toUpperCase()} ${config.url}`);
     log.d('headers:', headersForLog(config));
     if (config.params) log.d('query:', config.params);
-    if (config.data !== undefined) log.d('data:', config.data);
+    if (config.data !== undefined) log.d('data:', redactBody(config.data));
     return config;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
     log.d(`*** Response *** ${response.status} ${response.config.url}`);
-    log.d(response.data);
+    log.d(redactBody(response.data));
     return response;
   }
 
   onError(error: unknown): Promise<never> {
     const e = ApiError.from(error);
-    log.d('*** Error ***', e instanceof Error ? `${e.name}: ${e.message}` : e);
+    if (e instanceof ApiError) log.d(`*** Error *** ${e.name}(${e.kind}): ${e.toLogText()}`);
+    else log.d('*** Error ***', e instanceof Error ? `${e.name}: ${e.message}` : e);
     return Promise.reject(error);
   }
 }

@@ -3,24 +3,19 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { bus } from '@/common/bus';
 import { dp, sp } from '@/common/design';
-import { kReloadCallRecordList } from '@/common/events';
-import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { Text } from '@/widgets/AppText';
 
 import { useBaseState } from '../BaseState';
+import { usePageController } from '../PageController';
+import { CallingController } from './CallingController';
 
 const background = require('@/images/calling_bg.png');
 
 /** After a double call: the service will ring the user from `caller`. */
 export function CallingRoute({ caller }: { caller: string | null }) {
   useBaseState('CallingRoute');
-  const close = () => {
-    // The call just placed will be in the history.
-    bus.emit(kReloadCallRecordList);
-    NavigatorHelper.goBack();
-  };
+  const controller = usePageController(() => new CallingController());
   return (
     <View style={styles.page} testID="page-calling">
       <StatusBar style="light" />
@@ -32,7 +27,12 @@ export function CallingRoute({ caller }: { caller: string | null }) {
         </Text>
         <Text style={styles.line}>呼叫您，请注意接听...</Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={close} style={styles.close}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={() => controller.close()}
+        style={styles.close}
+      >
         <View style={styles.hangUp}>
           <MaterialIcons name="call-end" size={dp(64)} color="#F0453A" />
         </View>

@@ -10,6 +10,8 @@ import type { CallRecordRequest } from '@/models/CallRecordRequest';
 import { CallRecordResponse } from '@/models/CallRecordResponse';
 import { Favorite } from '@/models/Favorite';
 import { User } from '@/models/User';
+import { NavigatorHelper } from '@/router/NavigatorHelper';
+import { CallUtil } from '@/utils/CallUtil';
 import { ContactUtil } from '@/utils/ContactUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { PermissionUtil } from '@/utils/PermissionUtil';
@@ -91,6 +93,7 @@ test('a table of 30 shows at once, then the service newest 30 replace them witho
   expect(loadingSeen).toEqual([false]);
   expect(c.listModel.kHasMore).toBe(true);
   await settle();
+  await c.saved;
   expect((await CallRecordDao.getInstance(user).getCallRecords())[0].Fid).toBe(String(userNo * 10_000 + 60));
 });
 
@@ -174,7 +177,7 @@ test('a favourite number is shown under its remark; a favourites reload renames 
       Favorite.fromJson({ FavoriteId: 1, ObjectType: '1', ObjectId: '13900139000', Remark: '芳姐' }),
     ];
     await c.getCallRecordFromNet('0');
-    expect(c.listModel.kList.map((r) => r.ServiceName)).toEqual(['芳姐', '陌生']);
+    expect(c.listModel.kList.map((r) => c.nameOf(r))).toEqual(['芳姐', '陌生']);
     ContactUtil.kFavorites = [
       ...(ContactUtil.kFavorites ?? []),
       Favorite.fromJson({ FavoriteId: 2, ObjectType: '1', ObjectId: '13812345678', Remark: '新客户' }),
@@ -183,11 +186,76 @@ test('a favourite number is shown under its remark; a favourites reload renames 
     c.listModel.addListener(notified);
     bus.emit(kReloadFavListFromNetFinished, '1');
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(c.listModel.kList.map((r) => r.ServiceName)).toEqual(['芳姐', '新客户']);
+    expect(c.listModel.kList.map((r) => c.nameOf(r))).toEqual(['芳姐', '新客户']);
     expect(requests).toHaveLength(1);
   } finally {
     c.dispose();
   }
+});
+
+describe('records are kept and stored as the service sent them', () => {
+  const fang = () =>
+    Favorite.fromJson({ FavoriteId: 1, ObjectType: '1', ObjectId: '13900139000', Remark: '芳姐' });
+
+  test("a favourite's remark is shown beside the record, never stored in it, and goes with the favourite", async () => {
+    ContactUtil.kFavorites = [fang()];
+    const sent = record(userNo * 10_000 + 5, '13900139000', '王芳');
+    answers = [answer([sent])];
+    const c = new CallRecordController();
+    c.open();
+    try {
+      await c.getCallRecordFromNet('0');
+      await c.saved;
+      const [shown] = c.listModel.kList;
+      expect([shown.ServiceName, c.nameOf(shown)]).toEqual(['王芳', '芳姐']);
+      const [row] = await CallRecordDao.getInstance(user).getCallRecords();
+      expect(row.ServiceName).toBe('王芳');
+      // The favourite is removed: the row falls back to the service's name.
+      ContactUtil.kFavorites = [];
+      bus.emit(kReloadFavListFromNetFinished, '1');
+      expect(c.nameOf(c.listModel.kList[0])).toBe('王芳');
+    } finally {
+      c.dispose();
+    }
+  });
+
+  test('the detail page and a call get a copy under the display name; the shown record stays', async () => {
+    ContactUtil.kFavorites = [fang()];
+    answers = [answer([record(userNo * 10_000 + 6, '13900139000', '王芳')])];
+    const push = jest.spyOn(NavigatorHelper, 'navigateTo').mockResolvedValue(null);
+    const call = jest.spyOn(CallUtil, 'callByCallRecord').mockImplementation(() => {});
+    const c = new CallRecordController();
+    await c.getCallRecordFromNet('0');
+    const [shown] = c.listModel.kList;
+    c.openDetail(shown);
+    c.call(shown);
+    const params = push.mock.calls[0][1]?.params as { json: string };
+    expect(JSON.parse(params.json)).toMatchObject({ ServiceName: '芳姐', ServiceNo: '13900139000' });
+    expect(call.mock.calls[0][0].ServiceName).toBe('芳姐');
+    expect(shown.ServiceName).toBe('王芳');
+  });
+
+  test('dispose stops the events and the delayed first load; a later emit reaches only the other pages', async () => {
+    jest.useFakeTimers();
+    try {
+      const other = jest.fn();
+      bus.on(kReloadFavListFromNetFinished, other);
+      const c = new CallRecordController();
+      const load = jest.spyOn(c, 'getCallRecordFromDb');
+      c.open();
+      c.dispose();
+      jest.advanceTimersByTime(1000);
+      const notified = jest.fn();
+      c.listModel.addListener(notified);
+      bus.emit(kReloadFavListFromNetFinished, '1');
+      expect([load.mock.calls.length, notified.mock.calls.length, other.mock.calls.length]).toEqual([
+        0, 0, 1,
+      ]);
+      bus.off(kReloadFavListFromNetFinished, other);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('contact gathering', () => {

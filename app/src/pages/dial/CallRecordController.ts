@@ -13,14 +13,20 @@ import { CallRecordDao } from '@/db/dao/CallRecordDao';
 import { Api } from '@/http/Api';
 import { ErrorToast } from '@/http/ErrorToast';
 import { GmLocalizations } from '@/l10n/GmLocalizations';
-import type { CallRecord } from '@/models/CallRecord';
+import { CallRecord } from '@/models/CallRecord';
 import { CallRecordRequest } from '@/models/CallRecordRequest';
 import { DataListModel } from '@/notifier/DataListModel';
 import { DataModel } from '@/notifier/DataModel';
+import { NavigatorHelper } from '@/router/NavigatorHelper';
+import { Routers } from '@/router/Routers';
+import { CallUtil } from '@/utils/CallUtil';
 import { ContactUtil } from '@/utils/ContactUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { PermissionUtil } from '@/utils/PermissionUtil';
 import { SpUtil } from '@/utils/SpUtil';
+import { AddOrEditFav } from '@/widgets/fav/AddOrEditFav';
+
+import { PageController } from '../PageController';
 
 export const PAGE_SIZE = 30;
 export const OPEN_DELAY_MS = 300;
@@ -30,32 +36,46 @@ export const NO_MORE_TIP = '没有更多的记录了！！！';
  * The call history under the dial pad: the table's copy first, then the service's pages, saved
  * back into the table; names resolved against the favourites and the gathered contacts.
  */
-export class CallRecordController {
+export class CallRecordController extends PageController {
+  /** The records as the table and the service gave them; their display names are `nameOf`. */
   readonly listModel = new DataListModel<CallRecord>([]);
   readonly contactsReady = new DataModel<boolean>(false);
   private records: CallRecord[] = [];
   private hasMore = false;
   isLoading = false;
-  private openTimer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
+  private saving: Promise<void> = Promise.resolve();
 
   /** Subscribes to the three events, then loads after a short delay. */
   open(): void {
-    bus.on(kReloadCallRecordList, () => void this.refresh());
-    bus.on(kReloadFavListFromNetFinished, () => this.renameShown());
-    bus.on(kReloadFavListFromDbFinished, () => this.renameShown());
-    this.openTimer = setTimeout(() => {
+    this.listen(kReloadCallRecordList, () => void this.refresh());
+    this.listen(kReloadFavListFromNetFinished, () => this.renameShown());
+    this.listen(kReloadFavListFromDbFinished, () => this.renameShown());
+    this.after(OPEN_DELAY_MS, () => {
       void this.getCallRecordFromDb('0');
       void this.initContact();
-    }, OPEN_DELAY_MS);
+    });
   }
 
-  dispose(): void {
-    this.disposed = true;
-    if (this.openTimer) clearTimeout(this.openTimer);
-    bus.off(kReloadCallRecordList);
-    bus.off(kReloadFavListFromNetFinished);
-    bus.off(kReloadFavListFromDbFinished);
+  /** Resolves once every page handed to the table so far is stored (a failure is logged, not thrown). */
+  get saved(): Promise<void> {
+    return this.saving;
+  }
+
+  /**
+   * The name a record is shown and called under: a favourite's remark or a gathered contact's name
+   * for its number, else the name the service gave.
+   */
+  nameOf(record: CallRecord): string {
+    const known = record.ServiceNo ? ContactUtil.getNameByNumber(record.ServiceNo, true) : null;
+    return known || record.ServiceName || record.ServiceNo || '';
+  }
+
+  /** A copy of `record` carrying its display name, for the pages and calls it is handed to. */
+  named(record: CallRecord): CallRecord {
+    const copy = CallRecord.fromJson(record.toJson());
+    const known = record.ServiceNo ? ContactUtil.getNameByNumber(record.ServiceNo, true) : null;
+    if (known) copy.ServiceName = known;
+    return copy;
   }
 
   private dao(): CallRecordDao | null {
@@ -75,7 +95,6 @@ export class CallRecordController {
       log.e('call records from the table:', e);
     }
     if (this.disposed) return;
-    this.handleCallRecords(page);
     if (page.length > 0) {
       this.records = minFid === '0' ? page : [...this.records, ...page];
       this.hasMore = page.length === PAGE_SIZE;
@@ -106,19 +125,18 @@ export class CallRecordController {
         if (received.length === 0) {
           this.hasMore = false;
         } else {
-          this.handleCallRecords(received);
           this.records = minFid === '0' ? received : [...this.records, ...received];
           this.hasMore = received.length === PAGE_SIZE;
         }
         this.listModel.setData(this.records, this.hasMore);
-        this.dao()
-          ?.saveList(received)
-          .catch((e: unknown) => log.e('call records into the table:', e));
+        this.save(received);
       } else if (loading) {
         showToast(r.Message ?? '');
       }
     } catch (e) {
+      // A quiet refresh tells nobody, but the log keeps what went wrong.
       if (loading) ErrorToast.showInfo(e, '获取呼叫历史记录');
+      else log.e('获取呼叫历史记录:', e);
     } finally {
       this.isLoading = false;
       if (loading) DialogUtil.dismissLoading();
@@ -129,6 +147,22 @@ export class CallRecordController {
   async refresh(): Promise<void> {
     SpUtil.remove(SpKeys.SP_Call_Record);
     await this.getCallRecordFromNet('0', false);
+  }
+
+  /** A tap on a row: the bar with call and favourite. */
+  call(record: CallRecord): void {
+    CallUtil.callByCallRecord(this.named(record));
+  }
+
+  fav(record: CallRecord): void {
+    AddOrEditFav.showOpDialog(this.named(record));
+  }
+
+  /** The row's detail button. */
+  openDetail(record: CallRecord): void {
+    void NavigatorHelper.navigateTo(Routers.callRecordDetail, {
+      params: { json: JSON.stringify(this.named(record).toJson()) },
+    });
   }
 
   /** Every scroll movement folds the dial pad. */
@@ -147,16 +181,17 @@ export class CallRecordController {
     }
   }
 
-  /** Each record is shown under the name its number is known by, when there is one. */
-  handleCallRecords(list: CallRecord[]): void {
-    for (const r of list) {
-      const name = r.ServiceNo ? ContactUtil.getNameByNumber(r.ServiceNo, true) : null;
-      if (name) r.ServiceName = name;
-    }
+  /** Stores a received page as it came; pages are stored one after the other. */
+  private save(received: CallRecord[]): void {
+    const dao = this.dao();
+    if (!dao || received.length === 0) return;
+    this.saving = this.saving
+      .then(() => dao.saveList(received))
+      .catch((e: unknown) => log.e('call records into the table:', e));
   }
 
+  /** The names may have changed (favourites reloaded, contacts gathered): draw the rows again. */
   private renameShown(): void {
-    this.handleCallRecords(this.records);
     this.listModel.list = [...this.records];
   }
 
@@ -170,11 +205,11 @@ export class CallRecordController {
     if (granted) {
       // The favourites first: gathering names an address-book entry by its favourite's remark,
       // which it can only do once the favourites are known.
-      await ContactUtil.getFavoritesFromNet().catch(() => []);
+      await ContactUtil.getFavoritesFromNet();
       await ContactUtil.getContacts().catch((e: unknown) => log.e('contact gathering:', e));
     } else {
       void DialogUtil.showAlertDialog(GmLocalizations.of().noPermissionReadAddressBookTip);
-      await ContactUtil.getFavoritesFromNet().catch(() => []);
+      await ContactUtil.getFavoritesFromNet();
     }
     if (this.disposed) return;
     this.contactsReady.data = true;

@@ -1,38 +1,38 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/common/design';
 import { Constant } from '@/common/Constant';
 import type { CallRecord } from '@/models/CallRecord';
 import { useModel } from '@/notifier/useModel';
-import { NavigatorHelper } from '@/router/NavigatorHelper';
-import { Routers } from '@/router/Routers';
-import { CallUtil } from '@/utils/CallUtil';
 import { Text } from '@/widgets/AppText';
 import { CallRecordIcon } from '@/widgets/CallRecordIcon';
-import { AddOrEditFav } from '@/widgets/fav/AddOrEditFav';
 import { type Measurable, MyPopupRoute } from '@/widgets/Popup';
+import { PullToRefresh } from '@/widgets/refresh/PullToRefresh';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { useBaseState } from '../BaseState';
+import { usePageController } from '../PageController';
 import { CallRecordController } from './CallRecordController';
 
 /** How near the end (in layout units) counts as having reached it. */
 const END_SLOP = 2;
 
-/** `name` is passed on its own: names are resolved on the shared record objects, in place. */
-const CallRecordRow = memo(function CallRecordRow({ record, name }: { record: CallRecord; name: string }) {
+interface RowProps {
+  record: CallRecord;
+  /** The display name, kept beside the record (which stays as received). */
+  name: string;
+  controller: CallRecordController;
+}
+
+const CallRecordRow = memo(function CallRecordRow({ record, name, controller }: RowProps) {
   const more = useRef<View>(null);
   const openBar = () =>
     MyPopupRoute.show(more as React.RefObject<Measurable | null>, {
-      onCall: () => CallUtil.callByCallRecord(record),
-      onFav: () => AddOrEditFav.showOpDialog(record),
-    });
-  const openDetail = () =>
-    void NavigatorHelper.navigateTo(Routers.callRecordDetail, {
-      params: { json: JSON.stringify(record.toJson()) },
+      onCall: () => controller.call(record),
+      onFav: () => controller.fav(record),
     });
   return (
     <Pressable
@@ -57,7 +57,7 @@ const CallRecordRow = memo(function CallRecordRow({ record, name }: { record: Ca
           accessibilityLabel="详情"
           testID="call-record-more"
           hitSlop={10}
-          onPress={openDetail}
+          onPress={() => controller.openDetail(record)}
           style={styles.more}
         >
           <MaterialIcons name="info-outline" size={dp(44)} color="#9AA0AA" />
@@ -70,17 +70,11 @@ const CallRecordRow = memo(function CallRecordRow({ record, name }: { record: Ca
 /** The call history, newest first, 30 a page, from the table and the service. */
 export function CallRecordPage() {
   useBaseState('CallRecordPage', true);
-  const [controller] = useState(() => new CallRecordController());
+  const controller = usePageController(() => new CallRecordController());
   const { kList, kHasMore } = useModel(controller.listModel);
   const ready = useModel(controller.contactsReady, (m) => m.data);
-  const [refreshing, setRefreshing] = useState(false);
   const atEnd = useRef(false);
   const contentHeight = useRef(0);
-
-  useEffect(() => {
-    controller.open();
-    return () => controller.dispose();
-  }, [controller]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -99,11 +93,8 @@ export function CallRecordPage() {
     [controller],
   );
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await controller.refresh();
-    setRefreshing(false);
-  }, [controller]);
+  // The indicator stays until the newest page has come.
+  const onRefresh = useCallback(() => controller.refresh(), [controller]);
 
   return (
     <View style={styles.page} testID="call-record-page">
@@ -115,22 +106,25 @@ export function CallRecordPage() {
       {kList.length === 0 ? (
         WidgetCreate.empty(() => void controller.getCallRecordFromNet('0', true), '暂无通话历史记录')
       ) : (
-        <FlashList
-          testID="call-record-list"
-          data={kList}
-          keyExtractor={(r, i) => r.Fid ?? `i${i}`}
-          renderItem={({ item }) => (
-            <CallRecordRow record={item} name={item.ServiceName || item.ServiceNo || ''} />
+        <PullToRefresh onRefresh={onRefresh}>
+          {(refreshControl) => (
+            <FlashList
+              testID="call-record-list"
+              data={kList}
+              keyExtractor={(r, i) => r.Fid ?? `i${i}`}
+              renderItem={({ item }) => (
+                <CallRecordRow record={item} name={controller.nameOf(item)} controller={controller} />
+              )}
+              ItemSeparatorComponent={Divider}
+              ListFooterComponent={kHasMore ? WidgetCreate.loadMore() : null}
+              // The newest calls arrive at the top and must show there, not push the view down.
+              maintainVisibleContentPosition={{ disabled: true }}
+              onScroll={onScroll}
+              scrollEventThrottle={32}
+              refreshControl={refreshControl}
+            />
           )}
-          ItemSeparatorComponent={Divider}
-          ListFooterComponent={kHasMore ? WidgetCreate.loadMore() : null}
-          // The newest calls arrive at the top and must show there, not push the view down.
-          maintainVisibleContentPosition={{ disabled: true }}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-        />
+        </PullToRefresh>
       )}
     </View>
   );

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { bus } from '@/common/bus';
-import { kHideKeyboard, kShowKeyboard } from '@/common/events';
+import { useModel } from '@/notifier/useModel';
 
 import { BaseStateKeep } from '../BaseState';
+import { usePageController } from '../PageController';
 import { CallRecordPage } from './CallRecordPage';
+import { DialController } from './DialController';
 import { Keyboard } from './Keyboard';
 
 export const FOLD_MS = 200;
@@ -14,40 +15,13 @@ const FOLDED = 0.001;
 
 /** The dial tab: the call history with the dial pad over its bottom edge. */
 export function Dial() {
-  const [number, setNumber] = useState('');
+  const controller = usePageController(() => new DialController());
+  const { number, folded } = useModel(controller);
   const [fold] = useState(() => new Animated.Value(0));
-  const shown = useRef(true);
-  const [folded, setFolded] = useState(false);
-
-  const run = useCallback(
-    (toValue: number) => {
-      Animated.timing(fold, { toValue, duration: FOLD_MS, useNativeDriver: false }).start();
-    },
-    [fold],
-  );
-
-  const showKeyboard = useCallback(() => {
-    if (shown.current) return;
-    shown.current = true;
-    setFolded(false);
-    run(0);
-  }, [run]);
-
-  const hideKeyboard = useCallback(() => {
-    if (!shown.current) return;
-    shown.current = false;
-    setFolded(true);
-    run(1);
-  }, [run]);
 
   useEffect(() => {
-    bus.on(kShowKeyboard, showKeyboard);
-    bus.on(kHideKeyboard, hideKeyboard);
-    return () => {
-      bus.off(kShowKeyboard);
-      bus.off(kHideKeyboard);
-    };
-  }, [showKeyboard, hideKeyboard]);
+    Animated.timing(fold, { toValue: folded ? 1 : 0, duration: FOLD_MS, useNativeDriver: false }).start();
+  }, [fold, folded]);
 
   const scale = fold.interpolate({ inputRange: [0, 1], outputRange: [1, FOLDED] });
 
@@ -62,7 +36,7 @@ export function Dial() {
           // Folding shrinks the pad towards a point 10 % in from the left on its bottom edge.
           style={[styles.pad, { transformOrigin: '10% 100%', transform: [{ scale }] }]}
         >
-          <Keyboard number={number} onChange={setNumber} onFold={hideKeyboard} />
+          <Keyboard number={number} onChange={controller.setNumber} onFold={controller.hideKeyboard} />
         </Animated.View>
       </View>
     </BaseStateKeep>

@@ -3,69 +3,17 @@ import type { ComponentProps } from 'react';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { bus } from '@/common/bus';
 import { dp, sp } from '@/common/design';
-import { kReloadFavListFromDb } from '@/common/events';
-import { showToast } from '@/common/showToast';
 import { theme } from '@/common/theme';
-import { FavDao } from '@/db/dao/FavDao';
-import { Api } from '@/http/Api';
 import type { Favorite } from '@/models/Favorite';
-import { NavigatorHelper } from '@/router/NavigatorHelper';
-import { CallUtil } from '@/utils/CallUtil';
-import { DialogUtil } from '@/utils/DialogUtil';
 
 import { Text } from '../AppText';
 import { WidgetCreate } from '../WidgetCreate';
-import { AddOrEditFav } from './AddOrEditFav';
-import { favObjectType, reportFavFailure, signedInUser } from './favSupport';
+import { FavDetailOpController } from './FavDetailOpController';
 
-export const DELETE_FAV_CONFIRM = '您确定要取消该收藏吗？';
+export { DELETE_FAV_CONFIRM, FavDetailOpController } from './FavDetailOpController';
 
 const GREY = '#999999';
-
-/** What the operation block of a favourite's detail page does, apart from its view. */
-export class FavDetailOpController {
-  constructor(
-    readonly favorite: Favorite,
-    readonly failMessage: string | undefined,
-    readonly canCall: boolean,
-  ) {}
-
-  /** "取消收藏": asks first; only "确认" removes the favourite. */
-  confirmDelete(): void {
-    void DialogUtil.showAlertDialog(DELETE_FAV_CONFIRM, () => void this._deleteFav());
-  }
-
-  async _deleteFav(): Promise<void> {
-    DialogUtil.showLoading('删除');
-    try {
-      const r = await new Api(this).deleteFav(this.favorite);
-      if (r.Code !== 0) {
-        showToast(r.Message ?? '');
-        return;
-      }
-      // Deleted before the event, so the lists that reload from the table no longer hold it.
-      await FavDao.getInstance(signedInUser()).delete(this.favorite);
-      showToast('删除成功');
-      bus.emit(kReloadFavListFromDb, favObjectType(this.favorite.ObjectType));
-      NavigatorHelper.goBack();
-    } catch (e) {
-      reportFavFailure(e, '删除收藏');
-    } finally {
-      DialogUtil.dismissLoading();
-    }
-  }
-
-  _edit(): void {
-    AddOrEditFav.showOpDialog(this.favorite);
-  }
-
-  _call(): void {
-    if (this.canCall) CallUtil.callByFavorite(this.favorite);
-    else if (this.failMessage) showToast(this.failMessage);
-  }
-}
 
 export interface FavDetailOpProps {
   favorite: Favorite;

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Constant } from '@/common/Constant';
@@ -21,6 +20,7 @@ import { LoadInfoFail } from '@/widgets/LoadInfoFail';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { BaseState } from '../../BaseState';
+import { usePageController } from '../../PageController';
 import {
   CallRecordDetailController,
   COLLEAGUE,
@@ -155,14 +155,9 @@ function RecordRow({ record }: { record: CallRecord }) {
 
 /** One call of the history with what the service knows of its party, to call again or keep. */
 export function CallRecordDetail({ record }: { record: CallRecord }) {
-  const [controller] = useState(() => new CallRecordDetailController(record));
+  const controller = usePageController(() => new CallRecordDetailController(record));
   useModel(controller);
   const user = useModel(useUserModel(), (m) => m.user);
-
-  useEffect(() => {
-    controller.open();
-    return () => controller.dispose();
-  }, [controller]);
 
   const { card, canCall, failMessage } = controller;
   let party;

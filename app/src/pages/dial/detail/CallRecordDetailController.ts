@@ -1,4 +1,3 @@
-import { ChangeNotifier } from '@/common/ChangeNotifier';
 import { showToast } from '@/common/showToast';
 import { Api } from '@/http/Api';
 import { ErrorToast } from '@/http/ErrorToast';
@@ -8,6 +7,8 @@ import type { QrCode } from '@/models/QrCode';
 import { CallUtil } from '@/utils/CallUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { AddOrEditFav } from '@/widgets/fav/AddOrEditFav';
+
+import { PageController } from '../../PageController';
 
 /** The lookups wait for the page's opening animation. */
 export const OPEN_DELAY_MS = 200;
@@ -24,12 +25,10 @@ export const FAN = 6;
  * One call record and what the service knows of its party: a colleague's card or a fan's contact card.
  * A fan whose card the service refuses or cannot confirm may not be called from here.
  */
-export class CallRecordDetailController extends ChangeNotifier {
+export class CallRecordDetailController extends PageController {
   card: QrCode | null = null;
   canCall = true;
   failMessage: string | null = null;
-  private openTimer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
 
   constructor(readonly record: CallRecord) {
     super();
@@ -40,16 +39,10 @@ export class CallRecordDetailController extends ChangeNotifier {
   }
 
   open(): void {
-    this.openTimer = setTimeout(() => {
-      this.openTimer = null;
+    this.after(OPEN_DELAY_MS, () => {
       if (this.record.ServiceType === COLLEAGUE) void this.getKivoQrCodeMasterState();
       else if (this.record.ServiceType === FAN) void this.getQrcodeMasterState();
-    }, OPEN_DELAY_MS);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    if (this.openTimer) clearTimeout(this.openTimer);
+    });
   }
 
   /** The colleague's main card; a refusal or failure leaves the retry box, and calling stays open. */
@@ -113,12 +106,5 @@ export class CallRecordDetailController extends ChangeNotifier {
 
   fav(): void {
     AddOrEditFav.showOpDialog(this.record);
-  }
-
-  /** A page already closed takes no more answers. */
-  private update(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    this.notifyListeners();
   }
 }

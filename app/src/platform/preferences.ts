@@ -1,10 +1,11 @@
-// The one module of common/ that reaches platform/: the store is process-wide state, but its
-// backing is a platform capability.
-import { keyValueStore } from '@/platform/keyValueStore';
-import { secureStore } from '@/platform/secureStore';
+// The preference store: process-wide state on top of two platform capabilities, the plain
+// key/value store and the secure store for the key that carries the sign-in token.
+import { log } from '@/common/log';
+import type { Preferences } from '@/common/Global';
+import { SpKeys } from '@/common/SpKeys';
 
-import { log } from './log';
-import { SpKeys } from './SpKeys';
+import { keyValueStore } from './keyValueStore';
+import { secureStore } from './secureStore';
 
 // Keys whose values carry the sign-in token.
 const SECRET_KEYS: readonly string[] = [SpKeys.profile];
@@ -18,7 +19,7 @@ let opened: PreferenceStore | null = null;
  * The preference store, read into memory once. Reads are synchronous; writes change memory at
  * once and reach storage in the background, one after the other in the order they were made.
  */
-export class PreferenceStore {
+export class PreferenceStore implements Preferences {
   private readonly values: Map<string, string>;
   private pending: Promise<unknown> = Promise.resolve();
 

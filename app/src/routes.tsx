@@ -7,9 +7,9 @@ import { LoginPage } from '@/pages/LoginPage';
 import { MainPage } from '@/pages/MainPage';
 import { RoutePlaceholderPage } from '@/pages/RoutePlaceholderPage';
 
-import { firstParam, intParam, jsonRecord, recordParam } from './params';
-import type { QueryMap } from './query';
-import { type AnyRouteDefinition, route, Routers } from './Routers';
+import { firstParam, intParam, jsonRecord, recordParam } from '@/router/params';
+import type { QueryMap } from '@/router/query';
+import { type AnyRouteDefinition, route, Routers } from '@/router/Routers';
 
 /** A screen that takes no parameters. */
 const plain = (path: string) => route(path, RoutePlaceholderPage, () => ({ routePath: path }));

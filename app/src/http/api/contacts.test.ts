@@ -1,49 +1,20 @@
-import { Global } from '@/common/Global';
 import { FavAddRequest } from '@/models/FavAddRequest';
 import type { Favorite } from '@/models/Favorite';
 import { LocalContact } from '@/models/LocalContact';
 import { PostLocalContacts } from '@/models/PostLocalContacts';
-import { CryptoUtil, ScrambleError } from '@/utils/CryptoUtil';
+import { CryptoUtil, ScrambleError } from '@/http/CryptoUtil';
 
-import {
-  type DemoAccount,
-  demoAccounts,
-  initTestClient,
-  type LoggedRequest,
-  TestService,
-} from '../../test/service';
-import { Api } from './Api';
-import { ApiPaths } from './paths';
+import { DEMO, setUpApiTests, withTimeout } from '../../../test/apiTestKit';
+import type { LoggedRequest } from '../../../test/service';
+import { Api } from '../Api';
+import { ApiPaths } from '../paths';
 
 jest.mock('@/platform/network', () => ({ isInternetReachable: async () => true }));
 
-const DEMO = '13800138000';
 const UPLOAD = ApiPaths.uploadLocalContactsByPhone.path;
 
-function accountOf(tel: string): DemoAccount {
-  const a = demoAccounts(tel).find((x) => x.OpenId);
-  if (!a) throw new Error(`no demo account with an OpenId for ${tel}`);
-  return a;
-}
-
-let service: TestService;
-let me: DemoAccount;
-
-beforeAll(async () => {
-  initTestClient();
-  service = await TestService.start();
-  me = accountOf(DEMO);
-});
-
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  Global.netCache.clear();
-  await service.reset();
-  Api.setAuth(me.OpenId);
-});
-
-const logged = (path: string) => service.requests(path);
+const kit = setUpApiTests();
+const { me, logged } = kit;
 
 /** The headers that the upload changes, as a request arrived with them. */
 const authAndDate = (r: LoggedRequest) => ({ authorization: r.headers.authorization, date: r.headers.date });
@@ -131,7 +102,7 @@ describe('colleagues and favourites are asked fresh every time', () => {
       ['GET', query()],
       ['GET', query()],
     ]);
-    expect(Global.netCache.cache.size).toBe(0);
+    expect(Api.netCache.cache.size).toBe(0);
   });
 
   test('the colleague list includes the asking user', async () => {
@@ -235,12 +206,12 @@ describe('address-book upload', () => {
   });
 
   test('a request sent while it is outstanding keeps its authorization and gets no date', async () => {
-    await service.fault({ path: UPLOAD, kind: 'delay', delayMs: 800 });
+    await kit.service.fault({ path: UPLOAD, kind: 'delay', delayMs: 800 });
     let settled = false;
     const pending = new Api().uploadLocalContactsByPhone(upload()).finally(() => {
       settled = true;
     });
-    await service.waitForRequest(UPLOAD);
+    await kit.service.waitForRequest(UPLOAD);
     await new Api().getVirNumber(me.Euid);
     expect(settled).toBe(false);
     await expect(pending).resolves.toMatchObject({ Code: 0 });
@@ -252,16 +223,12 @@ describe('address-book upload', () => {
   });
 
   test('after a time-out the next request carries authorization and no date', async () => {
-    await service.fault({ path: UPLOAD, kind: 'delay', delayMs: 3000 });
-    const timeout = Api.client.defaults.timeout;
-    Api.client.defaults.timeout = 300;
-    try {
-      await expect(new Api().uploadLocalContactsByPhone(upload())).rejects.toMatchObject({
+    await kit.service.fault({ path: UPLOAD, kind: 'delay', delayMs: 3000 });
+    await withTimeout(300, () =>
+      expect(new Api().uploadLocalContactsByPhone(upload())).rejects.toMatchObject({
         kind: 'receiveTimeout',
-      });
-    } finally {
-      Api.client.defaults.timeout = timeout;
-    }
+      }),
+    );
     await expect(new Api().getVirNumber(me.Euid)).resolves.toMatchObject({ Code: 0 });
     const [next] = await logged(ApiPaths.getVirNumber.path);
     expect(authAndDate(next)).toEqual({ authorization: `Basic ${me.OpenId}`, date: undefined });

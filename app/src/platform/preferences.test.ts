@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type * as Prefs from './Prefs';
+import type * as Prefs from './preferences';
 
 // A keychain stand-in that outlives module resets, as the real one outlives the app.
 const mockSecure = { available: true, values: new Map<string, string>() };
@@ -22,7 +22,7 @@ const plain = async (): Promise<Record<string, string | null>> =>
 async function restart(): Promise<Prefs.PreferenceStore> {
   let store: Promise<Prefs.PreferenceStore> | undefined;
   jest.isolateModules(() => {
-    store = jest.requireActual<typeof Prefs>('./Prefs').PreferenceStore.open();
+    store = jest.requireActual<typeof Prefs>('./preferences').PreferenceStore.open();
   });
   return store!;
 }
@@ -38,7 +38,7 @@ beforeEach(async () => {
 
 test('open gives the same store every time', () => {
   jest.isolateModules(() => {
-    const { PreferenceStore } = jest.requireActual<typeof Prefs>('./Prefs');
+    const { PreferenceStore } = jest.requireActual<typeof Prefs>('./preferences');
     expect(PreferenceStore.open()).toBe(PreferenceStore.open());
   });
 });

@@ -1,9 +1,8 @@
 import { QrCode } from '@/models/QrCode';
 
-import { type DemoAccount, demoAccounts, initTestClient, TestService } from '../../test/service';
-import { Api } from './Api';
-import { ApiPaths } from './paths';
-import type { RequestExtra } from './requestFlags';
+import { setUpApiTests } from '../../../test/apiTestKit';
+import { Api } from '../Api';
+import { ApiPaths } from '../paths';
 
 jest.mock('@/platform/network', () => ({ isInternetReachable: async () => true }));
 
@@ -11,34 +10,7 @@ const COLLEAGUE = ApiPaths.getKivoQrCodeMasterState.path;
 const FAN = ApiPaths.getQrcodeMasterState.path;
 const page = { name: 'CallRecordDetail' };
 
-let service: TestService;
-let me: DemoAccount;
-/** The request options each request carried, seen before any other processor. */
-let seen: { url: string; extra: RequestExtra | undefined }[] = [];
-let spy: number;
-
-beforeAll(async () => {
-  initTestClient();
-  spy = Api.client.interceptors.request.use((c) => {
-    seen.push({ url: c.url ?? '', extra: c.extra && { ...c.extra } });
-    return c;
-  });
-  service = await TestService.start();
-  const zhang = demoAccounts('13800138000')[0];
-  if (!zhang?.OpenId) throw new Error('the demo number has no account that can sign in');
-  me = zhang;
-});
-
-afterAll(async () => {
-  Api.client.interceptors.request.eject(spy);
-  await service.close();
-});
-
-beforeEach(async () => {
-  seen = [];
-  await service.reset();
-  Api.setAuth(me.OpenId);
-});
+const { logged, extraFor } = setUpApiTests();
 
 describe('master cards', () => {
   test.each<[string, string, (api: Api) => Promise<unknown>, Record<string, string>]>([
@@ -48,12 +20,12 @@ describe('master cards', () => {
     const api = new Api(page);
     await ask(api);
     await ask(api);
-    const sent = await service.requests(path);
+    const sent = await logged(path);
     expect(sent.map((r) => [r.method, r.json])).toEqual([
       ['POST', body],
       ['POST', body],
     ]);
-    expect(seen.filter((s) => s.url.endsWith(path)).map((s) => s.extra)).toEqual([undefined, undefined]);
+    expect(extraFor(path)).toEqual([undefined, undefined]);
   });
 
   test.each<[string, (api: Api) => Promise<{ Code: number | null; QrCode: QrCode | null }>, number, boolean]>(

@@ -1,0 +1,39 @@
+import { Global } from '@/common/Global';
+import { log } from '@/common/log';
+import { Session } from '@/common/Session';
+import { settings } from '@/common/settings';
+import { DBManager } from '@/db/DBManager';
+import { Api } from '@/http/Api';
+import { PreferenceStore } from '@/platform/preferences';
+import { SpUtil } from '@/utils/SpUtil';
+import { WXApi } from '@/wx/WXApi';
+
+/**
+ * Brings the process up, in this order: the preference store, the session record with its cache
+ * settings, the service client, the logger, the cached lists' store (and the database, both left
+ * to finish in the background), WeChat. The UI starts after.
+ */
+export async function startup(): Promise<void> {
+  const prefs = await PreferenceStore.open();
+  Global._prefs = prefs;
+  Session.restore(prefs);
+
+  Api.init({
+    isRelease: Global.isRelease,
+    cacheConfig: () => Global.profile.cache,
+    authorization: () => Global.profile.token,
+  });
+  log.configure({ verbose: !Global.isRelease, tag: settings.logTag });
+  void SpUtil.init();
+  // Opened now rather than when the history first asks: in the browser that fetches the engine's
+  // worker script while the page is surely online. Never rejects.
+  void DBManager.prefetch();
+
+  let registered = false;
+  try {
+    registered = await WXApi.init();
+  } catch (e) {
+    log.e('WeChat registration failed:', e);
+  }
+  log.d(`微信WXApi初始化：${registered}`);
+}

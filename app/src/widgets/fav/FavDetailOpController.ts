@@ -1,0 +1,57 @@
+import { bus } from '@/common/bus';
+import { kReloadFavListFromDb } from '@/common/events';
+import { showToast } from '@/common/showToast';
+import { FavDao } from '@/db/dao/FavDao';
+import { Api } from '@/http/Api';
+import type { Favorite } from '@/models/Favorite';
+import { NavigatorHelper } from '@/router/NavigatorHelper';
+import { CallUtil } from '@/utils/CallUtil';
+import { DialogUtil } from '@/utils/DialogUtil';
+
+import { AddOrEditFav } from './AddOrEditFav';
+import { favObjectType, reportFavFailure, signedInUser } from './favSupport';
+
+export const DELETE_FAV_CONFIRM = '您确定要取消该收藏吗？';
+
+/** What the operation block of a favourite's detail page does, apart from its view. */
+export class FavDetailOpController {
+  constructor(
+    readonly favorite: Favorite,
+    readonly failMessage: string | undefined,
+    readonly canCall: boolean,
+  ) {}
+
+  /** "取消收藏": asks first; only "确认" removes the favourite. */
+  confirmDelete(): void {
+    void DialogUtil.showAlertDialog(DELETE_FAV_CONFIRM, () => void this._deleteFav());
+  }
+
+  async _deleteFav(): Promise<void> {
+    DialogUtil.showLoading('删除');
+    try {
+      const r = await new Api(this).deleteFav(this.favorite);
+      if (r.Code !== 0) {
+        showToast(r.Message ?? '');
+        return;
+      }
+      // Deleted before the event, so the lists that reload from the table no longer hold it.
+      await FavDao.getInstance(signedInUser()).delete(this.favorite);
+      showToast('删除成功');
+      bus.emit(kReloadFavListFromDb, favObjectType(this.favorite.ObjectType));
+      NavigatorHelper.goBack();
+    } catch (e) {
+      reportFavFailure(e, '删除收藏');
+    } finally {
+      DialogUtil.dismissLoading();
+    }
+  }
+
+  _edit(): void {
+    AddOrEditFav.showOpDialog(this.favorite);
+  }
+
+  _call(): void {
+    if (this.canCall) CallUtil.callByFavorite(this.favorite);
+    else if (this.failMessage) showToast(this.failMessage);
+  }
+}
