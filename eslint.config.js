@@ -38,6 +38,11 @@ const LAYERS = [
   ['widgets', 'utils', 'notifier', 'wx'],
   ['pages'],
 ];
+const APART = {
+  target: './app/src',
+  from: ['./service', './e2e'],
+  message: 'The app never imports the stand-in service or the scenarios.',
+};
 const TOP = ['App.tsx', 'main.tsx', 'startup.ts', 'routes.tsx'];
 const layerZones = LAYERS.map((layer, i) => ({
   target: layer.map((dir) => `${SRC}/${dir}`),
@@ -74,13 +79,7 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            {
-              target: './app/src',
-              from: ['./service', './e2e'],
-              message: 'The app never imports the stand-in service or the scenarios.',
-            },
-          ],
+          zones: [APART],
         },
       ],
     },
@@ -93,14 +92,7 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            {
-              target: './app/src',
-              from: ['./service', './e2e'],
-              message: 'The app never imports the stand-in service or the scenarios.',
-            },
-            ...layerZones,
-          ],
+          zones: [APART, ...layerZones],
         },
       ],
     },

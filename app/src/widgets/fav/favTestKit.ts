@@ -46,17 +46,8 @@ export async function tableRemarks(user: User): Promise<Record<number, string | 
 
 /** Records every favourite event as [name, argument], in the order raised; `stop` removes the listeners. */
 export function recordEvents(log: unknown[][] = []) {
-  for (const name of FAV_EVENTS) bus.on(name, (arg: unknown) => log.push([name, arg]));
-  return { log, stop: () => FAV_EVENTS.forEach((name) => bus.off(name)) };
+  const stops = FAV_EVENTS.map((name) => bus.subscribe(name, (arg: unknown) => log.push([name, arg])));
+  return { log, stop: () => stops.forEach((stop) => stop()) };
 }
 
-/** Makes requests give up after `ms`, so a delay armed on the service becomes a time-out. */
-export async function withTimeout<T>(ms: number, run: () => Promise<T>): Promise<T> {
-  const saved = Api.client.defaults.timeout;
-  Api.client.defaults.timeout = ms;
-  try {
-    return await run();
-  } finally {
-    Api.client.defaults.timeout = saved;
-  }
-}
+export { withTimeout } from '../../../test/apiTestKit';
