@@ -57,4 +57,5 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
     title: firstParam(q, 'title'),
     url: firstParam(q, 'url'),
   })),
+  plain(Routers.search),
 ];

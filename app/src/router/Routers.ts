@@ -78,6 +78,8 @@ export class Routers {
   static readonly transferPerson = '/transferPerson';
   static readonly setting = '/setting';
   static readonly web = '/web';
+  /** The search over the gathered contacts, a screen of the stack so details open above it. */
+  static readonly search = '/search';
 
   static readonly paths: readonly string[] = [
     Routers.login,
@@ -104,6 +106,7 @@ export class Routers {
     Routers.transferPerson,
     Routers.setting,
     Routers.web,
+    Routers.search,
   ];
 
   /** A fresh table in Application.router: the not-found handler, then the routes in order. */

@@ -166,9 +166,10 @@ describe('the shell', () => {
   });
 });
 
-test('the route table holds all 24 paths in order', () => {
-  expect(Routers.paths).toHaveLength(24);
+test('the route table holds the 24 paths in order, then the search page', () => {
+  expect(Routers.paths).toHaveLength(25);
   expect(Routers.paths[0]).toBe('/login');
   expect(Routers.paths[17]).toBe('/TabColleague');
   expect(Routers.paths[23]).toBe('/web');
+  expect(Routers.paths[24]).toBe('/search');
 });
