@@ -5,6 +5,7 @@ import { CallingRoute } from '@/pages/call/CallingRoute';
 import { CallRecordDetail } from '@/pages/dial/detail/CallRecordDetail';
 import { LoginPage } from '@/pages/LoginPage';
 import { MainPage } from '@/pages/MainPage';
+import { SearchPage } from '@/pages/relationship/search/SearchPage';
 import { RoutePlaceholderPage } from '@/pages/RoutePlaceholderPage';
 
 import { firstParam, intParam, jsonRecord, recordParam } from '@/router/params';
@@ -57,5 +58,5 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
     title: firstParam(q, 'title'),
     url: firstParam(q, 'url'),
   })),
-  plain(Routers.search),
+  route(Routers.search, SearchPage, () => ({})),
 ];
