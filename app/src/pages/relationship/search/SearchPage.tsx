@@ -21,17 +21,27 @@ const AROUND_COLOR = '#9E9E9E';
 const ARROW_IN_MS = 300;
 
 /** `text` with the first occurrence of `query` in bold green and the rest grey; plain without one. */
-export function Highlighted({ text, query, style }: { text: string; query: string; style: object }) {
+export function Highlighted({
+  text,
+  query,
+  style,
+  testID,
+}: {
+  text: string;
+  query: string;
+  style: object;
+  testID?: string;
+}) {
   const parts = splitHighlight(text, query);
   if (!parts) {
     return (
-      <Text style={style} numberOfLines={1}>
+      <Text style={style} numberOfLines={1} testID={testID}>
         {text}
       </Text>
     );
   }
   return (
-    <Text style={[style, styles.around]} numberOfLines={1}>
+    <Text style={[style, styles.around]} numberOfLines={1} testID={testID}>
       {parts.before}
       <Text style={styles.hit} testID="search-hit">
         {parts.hit}
@@ -61,8 +71,8 @@ const SearchRow = memo(function SearchRow({ item, query, controller }: RowProps)
         radius={dp(40)}
       />
       <View style={styles.texts}>
-        <Highlighted text={item.name} query={query} style={styles.name} />
-        <Highlighted text={item.number} query={query} style={styles.number} />
+        <Highlighted text={item.name} query={query} style={styles.name} testID="search-name" />
+        <Highlighted text={item.number} query={query} style={styles.number} testID="search-number" />
       </View>
       <Pressable
         accessibilityRole="button"
