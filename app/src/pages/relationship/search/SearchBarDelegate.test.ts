@@ -9,11 +9,11 @@ import { Favorite } from '@/models/Favorite';
 import { LocalContact } from '@/models/LocalContact';
 import { User } from '@/models/User';
 import { readAddressBook } from '@/platform/addressBook';
-import { ContactUtil } from '@/utils/ContactUtil';
+import { ContactUtil, tagContact } from '@/utils/ContactUtil';
 import { PermissionUtil } from '@/utils/PermissionUtil';
 import { SpUtil } from '@/utils/SpUtil';
 
-import { SearchBarDelegate, splitHighlight } from './SearchBarDelegate';
+import { portraitTextOf, SearchBarDelegate, type SearchHit, splitHighlight } from './SearchBarDelegate';
 
 jest.mock('@/platform/addressBook', () => ({ readAddressBook: jest.fn() }));
 const addressBook = readAddressBook as jest.MockedFunction<typeof readAddressBook>;
@@ -44,10 +44,11 @@ async function searching(list: BaseContact[]): Promise<SearchBarDelegate> {
   return d;
 }
 
-function found(d: SearchBarDelegate, query: string): string[] {
+function hits(d: SearchBarDelegate, query: string): SearchHit[] {
   d.query = query;
-  return d.getSearchResult().map((h) => h.name);
+  return d.getSearchResult();
 }
+const found = (d: SearchBarDelegate, query: string) => hits(d, query).map((h) => h.name);
 
 describe('getSearchResult', () => {
   // In list order (the pinyin order of the gathering), which the groups reorder.
@@ -172,5 +173,20 @@ describe('splitHighlight', () => {
   ])('%p around %p', (text, query, parts) => {
     const h = splitHighlight(text, query);
     expect(h && [h.before, h.hit, h.after]).toEqual(parts);
+  });
+});
+
+describe('the portrait text', () => {
+  const tagged = <T extends LocalContact | Employee>(c: T, initialFrom: string) => {
+    tagContact(c, initialFrom, initialFrom);
+    return c;
+  };
+  test.each<[string, LocalContact | Employee, string]>([
+    ["a local contact's initial", tagged(local('alice', '1'), 'alice'), 'a'],
+    ["a colleague's initial", tagged(colleague('E1', 'alice'), 'ALICE'), 'A'],
+    ['a character in two code units, whole', tagged(local('𠮷田', '1'), '𠮷田'), '𠮷'],
+  ])('%s', async (_n, contact, text) => {
+    const [hit] = hits(await searching([contact]), '1');
+    expect(portraitTextOf(hit)).toBe(text);
   });
 });

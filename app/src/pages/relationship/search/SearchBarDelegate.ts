@@ -114,6 +114,17 @@ const isHigh = (code: number) => code >= 0xd800 && code <= 0xdbff;
 const isLow = (code: number) => code >= 0xdc00 && code <= 0xdfff;
 
 /**
+ * The portrait's text: the contact's `initial`, which is one code unit, except that half of a
+ * surrogate pair would draw as a replacement mark; then the whole first character of the name.
+ */
+export function portraitTextOf({ contact, name }: SearchHit): string {
+  const { initial } = contact;
+  const paired =
+    initial.length === 1 && isHigh(initial.charCodeAt(0)) && isLow(name.charCodeAt(1)) && name[0] === initial;
+  return paired ? name.slice(0, 2) : initial;
+}
+
+/**
  * `text` cut around the first occurrence of `query`, or null when it holds none. A cut never falls
  * inside a surrogate pair: a query that matches half of one highlights the whole character.
  */

@@ -13,7 +13,13 @@ import { CharacterPortrait } from '@/widgets/CharacterPortrait';
 
 import { useBaseState } from '../../BaseState';
 import { usePageController } from '../../PageController';
-import { NO_RESULT_TIP, SEARCH_HINT, type SearchHit, splitHighlight } from './SearchBarDelegate';
+import {
+  NO_RESULT_TIP,
+  portraitTextOf,
+  SEARCH_HINT,
+  type SearchHit,
+  splitHighlight,
+} from './SearchBarDelegate';
 import { SearchController } from './SearchController';
 
 const HIT_COLOR = '#4CAF50';
@@ -65,7 +71,7 @@ const SearchRow = memo(function SearchRow({ item, query, controller }: RowProps)
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <CharacterPortrait
-        text={item.contact.initial}
+        text={portraitTextOf(item)}
         backgroundColor={primaryColor}
         textSize={sp(32)}
         radius={dp(40)}
@@ -190,7 +196,16 @@ const styles = StyleSheet.create({
   },
   barRow: { height: dp(88), flexDirection: 'row', alignItems: 'center' },
   barButton: { height: '100%', paddingHorizontal: dp(28), justifyContent: 'center' },
-  field: { flex: 1, height: '100%', fontSize: sp(30), color: '#222222', paddingVertical: 0 },
+  // The bar itself shows where typing goes; the browser's focus ring would box the field in.
+  field: {
+    flex: 1,
+    height: '100%',
+    fontSize: sp(30),
+    color: '#222222',
+    paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: dp(120) },
   emptyText: { fontSize: sp(28), color: '#999999' },
   row: {
