@@ -101,7 +101,9 @@ describe('the search page', () => {
     const before = await shownRows(page);
 
     await page.getByTestId('search-row').filter({ hasText: before[0].name }).first().click();
-    await page.getByTestId('page-/rsLocalContactsDetail').waitFor();
+    const detail = page.getByTestId('page-/rsLocalContactsDetail');
+    await detail.waitFor();
+    assert.equal(await detail.getByTestId('local-name').textContent(), before[0].name);
     await h.shot(page, 'search-detail');
 
     await page.locator('[aria-label="返回"]:visible').click();
