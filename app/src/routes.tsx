@@ -5,6 +5,8 @@ import { CallingRoute } from '@/pages/call/CallingRoute';
 import { CallRecordDetail } from '@/pages/dial/detail/CallRecordDetail';
 import { LoginPage } from '@/pages/LoginPage';
 import { MainPage } from '@/pages/MainPage';
+import { RSColleague } from '@/pages/relationship/RSColleague';
+import { RSContacts } from '@/pages/relationship/RSContacts';
 import { RoutePlaceholderPage } from '@/pages/RoutePlaceholderPage';
 
 import { firstParam, intParam, jsonRecord, recordParam } from '@/router/params';
@@ -45,8 +47,8 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
   withRecord(Routers.rsLocalContactsDetail, 'json'),
   withRecord(Routers.rsColleagueDetail, 'json'),
   plain(Routers.uploadAddressBook),
-  plain(Routers.tabContacts),
-  plain(Routers.tabColleague),
+  route(Routers.tabContacts, RSContacts, () => ({ isPage: true })),
+  route(Routers.tabColleague, RSColleague, () => ({})),
   route(Routers.callBefore, CallBefore, (q) => ({ callObject: recordParam(q, 'json', CallObject.fromJson) })),
   route(Routers.calling, CallingRoute, (q) => ({ caller: firstParam(q, 'caller') })),
   withRecord(Routers.callingIn, 'json'),
