@@ -6,13 +6,12 @@ import type { Page } from 'playwright-core';
 import { devPost, signIn } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
 
-/** Signed in as the demo user, on the search page opened from the main page. */
+/** Signed in as the demo user, on the search page opened from the relationship tab's search box. */
 async function searchPage(h: Harness): Promise<Page> {
   const page = await h.open('/');
   await signIn(h, page, '13800138000');
   await page.getByRole('tab', { name: '关系' }).click();
-  // The stored session makes the main page home, so the search page opens above it.
-  await page.goto(h.service.url + '/search');
+  await page.getByTestId('rs-search').click();
   await page.getByTestId('search-field').waitFor();
   return page;
 }
@@ -58,7 +57,9 @@ describe('the search page', () => {
 
   test('"138" lists starts-with, then contains, then ends-with, highlighted; a query without hits says so', async () => {
     const page = await searchPage(h);
-    assert.equal(await page.getByTestId('search-field').getAttribute('placeholder'), '请输入搜索关键字');
+    const field = page.getByTestId('search-field');
+    assert.equal(await field.getAttribute('placeholder'), '请输入搜索关键字');
+    assert.equal(await field.evaluate((el) => el === document.activeElement), true);
     await page.getByText('没有搜索到相应的内容~~~').waitFor();
 
     await search(page, '138');
@@ -111,6 +112,10 @@ describe('the search page', () => {
     assert.equal(await page.getByTestId('search-field').inputValue(), '138');
     assert.deepEqual(await shownRows(page), before);
     await h.shot(page, 'search-back');
+
+    await page.getByTestId('search-back').click();
+    await page.getByTestId('search-field').waitFor({ state: 'detached' });
+    await page.getByTestId('rs-search').waitFor();
     assert.deepEqual(h.errors(page), []);
   });
 });
