@@ -369,7 +369,8 @@ export interface QrCode {
   State: number;
 }
 
-export function qrCode(row: QrCode): QrCode {
+/** A card without a creation time answers "" here, as for any missing text. */
+export function qrCode(row: QrCodeRow): QrCode {
   return {
     QrcodeId: row.QrcodeId,
     Name: row.Name,
@@ -382,7 +383,7 @@ export function qrCode(row: QrCode): QrCode {
     Address: row.Address,
     In_Peroid: row.In_Peroid,
     EndTime: row.EndTime,
-    CreateTime: row.CreateTime,
+    CreateTime: row.CreateTime ?? '',
     Weekday_CallIn_Start: row.Weekday_CallIn_Start,
     Weekday_CallIn_End: row.Weekday_CallIn_End,
     Weekend_CallIn_Start: row.Weekend_CallIn_Start,
@@ -391,13 +392,77 @@ export function qrCode(row: QrCode): QrCode {
   };
 }
 
-/** A stored QR code: the card, and its owner as the card state names it. */
-export type QrCodeRow = QrCode & {
+/** A stored QR code: the card, its owner as the card state names it, and the personal card's logo. */
+export type QrCodeRow = Omit<QrCode, 'CreateTime'> & {
+  /** Null for a card made before the service kept creation times. */
+  CreateTime: string | null;
+  Logo: string;
   Euid: string | number;
   KivofreeId: string;
   NickName: string;
   HeadUrl: string;
 };
+
+/** One of the user's personal cards. */
+export interface CardQr {
+  QrcodeId: string;
+  Euid: string;
+  Name: string;
+  Type: number;
+  TitleStr: string;
+  Address: string;
+  IconId: string;
+  IconPath: string;
+  Logo: string;
+  Profile: string;
+  CreateTime?: string;
+  Weekday_CallIn_Start: string;
+  Weekday_CallIn_End: string;
+  Weekend_CallIn_Start: string;
+  Weekend_CallIn_End: string;
+}
+
+/** CreateTime is left out for a card that has none, so the app sees it missing rather than "". */
+export function cardQr(row: QrCodeRow): CardQr {
+  return {
+    QrcodeId: row.QrcodeId,
+    Euid: String(row.Euid),
+    Name: row.Name,
+    Type: row.Type,
+    TitleStr: row.TitleStr,
+    Address: row.Address,
+    IconId: row.IconId,
+    IconPath: row.IconPath,
+    Logo: row.Logo,
+    Profile: row.Profile,
+    ...(row.CreateTime !== null && { CreateTime: row.CreateTime }),
+    Weekday_CallIn_Start: row.Weekday_CallIn_Start,
+    Weekday_CallIn_End: row.Weekday_CallIn_End,
+    Weekend_CallIn_Start: row.Weekend_CallIn_Start,
+    Weekend_CallIn_End: row.Weekend_CallIn_End,
+  };
+}
+
+/** The card list comes first, as the app keeps it; an account without cards gets an empty one. */
+export function getCardResponse(cards: CardQr[]): { QrCode: CardQr[]; Code: 0; Message: string } {
+  return { QrCode: cards, Code: 0, Message: SUCCESS_MESSAGE };
+}
+
+/** The new card's id, under a key spelled "Qrcodeid" in this one answer. */
+export function cardCreateResponse(qrcodeId: string): { Code: 0; Qrcodeid: string; Message: string } {
+  return { Code: 0, Qrcodeid: qrcodeId, Message: '创建成功' };
+}
+
+/** The storage service's answer: no Code or Message; state 0 is stored, the picture at location/key. */
+export interface CosPicResponse {
+  key: string;
+  location: string;
+  state: number;
+}
+
+export function cosPicResponse(key: string, location: string, state = 0): CosPicResponse {
+  return { key, location, state };
+}
 
 /**
  * The state of a colleague's or fan's card. Euid, Address, Logo, EnterpriseName and IconPath are any

@@ -158,6 +158,8 @@ CREATE TABLE favorite (
 -- MasterQrcodeId of the employee or fan. Type, In_Peroid and State are kept as the service sends them.
 -- Euid, KivofreeId and NickName name the card's owner in the card state; Euid has no declared type, so
 -- an owner sent as a number stays a number (the app takes that key as any JSON value).
+-- Every card an account owns (Euid) is one of its personal cards, the main card included. A card
+-- made before the service kept creation times has no CreateTime, and its answer leaves the key out.
 CREATE TABLE qr_code (
   QrcodeId TEXT PRIMARY KEY CHECK (QrcodeId <> ''),
   Name TEXT NOT NULL,
@@ -170,7 +172,8 @@ CREATE TABLE qr_code (
   Address TEXT NOT NULL DEFAULT '',
   In_Peroid INTEGER NOT NULL,
   EndTime TEXT NOT NULL DEFAULT '',
-  CreateTime TEXT NOT NULL DEFAULT '',
+  Logo TEXT NOT NULL DEFAULT '',
+  CreateTime TEXT CHECK (CreateTime <> ''),
   Weekday_CallIn_Start TEXT NOT NULL DEFAULT '00:00',
   Weekday_CallIn_End TEXT NOT NULL DEFAULT '23:59',
   Weekend_CallIn_Start TEXT NOT NULL DEFAULT '00:00',
@@ -184,12 +187,13 @@ CREATE TABLE qr_code (
 
 -- Colleagues (by Euid) and fans (by KivofreeId) whose card lookup the service refuses; the card state
 -- of a colleague's or fan's card is refused the same way. QrcodeId names the card that goes with the
--- refusal, if any: an expired contact card is still shown.
+-- refusal, if any: an expired contact card is still shown. Once its owner deletes that card, the
+-- refusal stands without one.
 CREATE TABLE card_refusal (
   PartyId TEXT PRIMARY KEY,
   Code INTEGER NOT NULL CHECK (Code <> 0),
   Message TEXT NOT NULL,
-  QrcodeId TEXT REFERENCES qr_code (QrcodeId)
+  QrcodeId TEXT REFERENCES qr_code (QrcodeId) ON DELETE SET NULL
 );
 
 -- The address book the browser build reads in place of the phone's, in list order (one number each).
@@ -217,6 +221,15 @@ CREATE TABLE uploaded_contact (
   FullName TEXT NOT NULL,
   PhoneNumber TEXT NOT NULL,
   PRIMARY KEY (Euid, Position)
+);
+
+-- Pictures stored through the storage service, under the key the upload answered. Id keeps each key
+-- unique when the same file name comes twice.
+CREATE TABLE picture (
+  Id INTEGER PRIMARY KEY,
+  Key TEXT NOT NULL UNIQUE,
+  ContentType TEXT NOT NULL,
+  Bytes BLOB NOT NULL
 );
 `;
 
@@ -248,4 +261,4 @@ export const SEEDED_TABLES = [
 export type SeedKey = (typeof SEEDED_TABLES)[number]['key'];
 
 /** Tables filled while the service runs, not from the demo file; a re-seed empties them too. */
-export const RUNTIME_TABLES = ['sms_code', 'uploaded_contact', 'contact_upload'] as const;
+export const RUNTIME_TABLES = ['sms_code', 'uploaded_contact', 'contact_upload', 'picture'] as const;

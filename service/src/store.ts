@@ -4,6 +4,7 @@ import {
   addressBookEntry,
   appUpdateInfo,
   callRecord,
+  cardQr,
   employee,
   fans,
   favorite,
@@ -17,6 +18,7 @@ import {
   type AddressBookEntry,
   type AppUpdateInfo,
   type AppUpdateRow,
+  type CardQr,
   type CardRefusal,
   type CallRecord,
   type CallRecordRow,
@@ -47,6 +49,39 @@ export type NewCallRecord = Omit<CallRecordRow, 'Fid'>;
 
 /** A favourite to add for a user; the store gives it the next FavoriteId. */
 export type NewFavorite = Omit<FavoriteRow, 'FavoriteId'>;
+
+/** What the owner of a personal card sets; the service keeps its id, owner, creation time and validity. */
+export interface CardFields {
+  Name: string;
+  Type: number;
+  TitleStr: string;
+  Address: string;
+  IconId: string;
+  IconPath: string;
+  Logo: string;
+  Profile: string;
+  Weekday_CallIn_Start: string;
+  Weekday_CallIn_End: string;
+  Weekend_CallIn_Start: string;
+  Weekend_CallIn_End: string;
+}
+
+/** The account a new card belongs to, as the card state names its owner. */
+export interface CardOwner {
+  EnterpriseId: number;
+  Euid: string;
+  KivofreeId: string | null;
+  Name: string;
+}
+
+/** A stored picture: its bytes and the type they are served with. */
+export interface Picture {
+  contentType: string;
+  bytes: Buffer;
+}
+
+/** Card ids are "Q", the enterprise id and a number of five digits: Q100100901. */
+const CARD_NUMBER_DIGITS = 5;
 
 /** The service's data: one SQLite database, in memory unless a file is named. */
 export class Store {
@@ -156,6 +191,49 @@ export class Store {
       qrCode: db.prepare<[string], QrCodeRow>('SELECT * FROM qr_code WHERE QrcodeId = ?'),
       cardRefusal: db.prepare<[string], CardRefusal>(
         'SELECT Code, Message, QrcodeId FROM card_refusal WHERE PartyId = ?',
+      ),
+
+      cards: db.prepare<[string], QrCodeRow>('SELECT * FROM qr_code WHERE Euid = ? ORDER BY QrcodeId'),
+      ownCard: db.prepare<[string, string], QrCodeRow>(
+        'SELECT * FROM qr_code WHERE QrcodeId = ? AND Euid = ?',
+      ),
+      // Ids that colleagues and fans still name count too, so a new card never takes over their card.
+      cardIds: db.prepare<{ prefix: string }, { id: string }>(
+        `SELECT QrcodeId AS id FROM qr_code WHERE substr(QrcodeId, 1, length(@prefix)) = @prefix
+         UNION SELECT MasterQrcodeId FROM employee WHERE substr(MasterQrcodeId, 1, length(@prefix)) = @prefix
+         UNION SELECT MasterQrcodeId FROM fan WHERE substr(MasterQrcodeId, 1, length(@prefix)) = @prefix`,
+      ),
+      addCard: db.prepare<
+        CardFields & {
+          QrcodeId: string;
+          CreateTime: string;
+          Owner: string;
+          KivofreeId: string;
+          NickName: string;
+        }
+      >(
+        `INSERT INTO qr_code (QrcodeId, Name, TitleStr, Type, AppType, IconId, IconPath, Profile, Address,
+                              In_Peroid, EndTime, Logo, CreateTime, Weekday_CallIn_Start, Weekday_CallIn_End,
+                              Weekend_CallIn_Start, Weekend_CallIn_End, State, Euid, KivofreeId, NickName)
+         VALUES (@QrcodeId, @Name, @TitleStr, @Type, '1', @IconId, @IconPath, @Profile, @Address,
+                 1, '', @Logo, @CreateTime, @Weekday_CallIn_Start, @Weekday_CallIn_End,
+                 @Weekend_CallIn_Start, @Weekend_CallIn_End, 1, @Owner, @KivofreeId, @NickName)`,
+      ),
+      updateCard: db.prepare<CardFields & { QrcodeId: string; Owner: string }>(
+        `UPDATE qr_code SET Name = @Name, Type = @Type, TitleStr = @TitleStr, Address = @Address,
+                IconId = @IconId, IconPath = @IconPath, Logo = @Logo, Profile = @Profile,
+                Weekday_CallIn_Start = @Weekday_CallIn_Start, Weekday_CallIn_End = @Weekday_CallIn_End,
+                Weekend_CallIn_Start = @Weekend_CallIn_Start, Weekend_CallIn_End = @Weekend_CallIn_End
+         WHERE QrcodeId = @QrcodeId AND Euid = @Owner`,
+      ),
+      deleteCard: db.prepare<[string, string]>('DELETE FROM qr_code WHERE QrcodeId = ? AND Euid = ?'),
+
+      nextPictureId: db.prepare<[], { id: number }>('SELECT COALESCE(MAX(Id), 0) + 1 AS id FROM picture'),
+      addPicture: db.prepare<{ id: number; key: string; contentType: string; bytes: Buffer }>(
+        'INSERT INTO picture (Id, Key, ContentType, Bytes) VALUES (@id, @key, @contentType, @bytes)',
+      ),
+      picture: db.prepare<[string], { ContentType: string; Bytes: Buffer }>(
+        'SELECT ContentType, Bytes FROM picture WHERE Key = ?',
       ),
 
       addressBook: db.prepare<[], AddressBookEntry>('SELECT name, phone FROM address_book ORDER BY Position'),
@@ -346,6 +424,65 @@ export class Store {
   /** The refusal of the card lookup of a colleague (Euid) or fan (KivofreeId); undefined for any other. */
   cardRefusal(partyId: string): CardRefusal | undefined {
     return this.statements.cardRefusal.get(partyId);
+  }
+
+  /** The account's personal cards: every card it owns, in id order. */
+  cards(euid: string): CardQr[] {
+    return this.statements.cards.all(euid).map(cardQr);
+  }
+
+  /** One of the account's own cards; undefined for an unknown card and for another account's. */
+  ownCard(euid: string, qrcodeId: string): QrCodeRow | undefined {
+    return this.statements.ownCard.get(qrcodeId, euid);
+  }
+
+  /** Adds a card for its owner, valid without end, and returns its id: the next of the enterprise. */
+  addCard(owner: CardOwner, fields: CardFields, createTime: string): string {
+    return this.db.transaction(() => {
+      const prefix = `Q${owner.EnterpriseId}`;
+      const numbers = this.statements.cardIds
+        .all({ prefix })
+        .map((r) => r.id.slice(prefix.length))
+        // Exactly five digits: "Q1" is also the start of every id of enterprise 1001.
+        .filter((n) => n.length === CARD_NUMBER_DIGITS && /^\d+$/.test(n))
+        .map(Number);
+      const next = String(Math.max(0, ...numbers) + 1).padStart(CARD_NUMBER_DIGITS, '0');
+      const QrcodeId = prefix + next;
+      this.statements.addCard.run({
+        ...fields,
+        QrcodeId,
+        CreateTime: createTime,
+        Owner: owner.Euid,
+        KivofreeId: owner.KivofreeId ?? '',
+        NickName: owner.Name,
+      });
+      return QrcodeId;
+    })();
+  }
+
+  /** Changes one of the account's own cards; false when it has no such card. */
+  updateCard(euid: string, qrcodeId: string, fields: CardFields): boolean {
+    return this.statements.updateCard.run({ ...fields, QrcodeId: qrcodeId, Owner: euid }).changes === 1;
+  }
+
+  /** Removes one of the account's own cards; false when it has no such card. */
+  deleteCard(euid: string, qrcodeId: string): boolean {
+    return this.statements.deleteCard.run(qrcodeId, euid).changes === 1;
+  }
+
+  /** Keeps a picture under the folder and a key made unique, and returns the key. */
+  savePicture(folder: string, fileName: string, contentType: string, bytes: Buffer): string {
+    return this.db.transaction(() => {
+      const id = this.statements.nextPictureId.get()!.id;
+      const key = `${folder}${id}_${fileName}`;
+      this.statements.addPicture.run({ id, key, contentType, bytes });
+      return key;
+    })();
+  }
+
+  picture(key: string): Picture | undefined {
+    const row = this.statements.picture.get(key);
+    return row && { contentType: row.ContentType, bytes: row.Bytes };
   }
 
   addressBook(): AddressBookEntry[] {

@@ -4,6 +4,8 @@ import { Session } from '@/common/Session';
 import { settings } from '@/common/settings';
 import type { CallObject } from '@/models/CallObject';
 import type { CallRecordRequest } from '@/models/CallRecordRequest';
+import type { CardQr } from '@/models/CardQr';
+import type { CosPicRequest } from '@/models/CosPicRequest';
 import type { FavAddRequest } from '@/models/FavAddRequest';
 import type { Favorite } from '@/models/Favorite';
 import { asMap, type JsonMap } from '@/models/json';
@@ -161,6 +163,21 @@ export class Api implements ApiSender {
 
   // Cards and QR codes
 
+  getKivoQrcode(euid: string) {
+    return cards.getKivoQrcode(this, euid);
+  }
+  createCardQr(card: CardQr) {
+    return cards.createCardQr(this, card);
+  }
+  updateCardQr(card: CardQr) {
+    return cards.updateCardQr(this, card);
+  }
+  deleteCardQr(card: CardQr) {
+    return cards.deleteCardQr(this, card);
+  }
+  uploadPic(request: CosPicRequest) {
+    return cards.uploadPic(this, request);
+  }
   getQrcodeMasterState(kivofreeId: string) {
     return cards.getQrcodeMasterState(this, kivofreeId);
   }

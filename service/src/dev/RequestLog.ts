@@ -11,6 +11,20 @@ export interface LoggedRequest {
   json: unknown;
 }
 
+/**
+ * A run this long of the Base64 alphabet is a file's bytes (a picture upload), which the log would
+ * otherwise hold by the megabyte; no id, number or address comes near it.
+ */
+const BASE64_RUN = /[A-Za-z0-9+/]{100,}={0,2}/g;
+
+/**
+ * The body as the log keeps it: every long Base64 run replaced by its length, as in
+ * `<base64, 123456 chars>`. The mask holds no quote or backslash, so a JSON body stays JSON.
+ */
+export function maskBase64(text: string): string {
+  return text.replace(BASE64_RUN, (run) => `<base64, ${run.length} chars>`);
+}
+
 /** What the service received, in arrival order, so tests can check what a client really sent. */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
@@ -37,9 +51,9 @@ export class RequestLog {
   setBody(request: FastifyRequest, text: string): void {
     const entry = this.byRequest.get(request);
     if (!entry || text === '') return;
-    entry.body = text;
+    entry.body = maskBase64(text);
     try {
-      entry.json = JSON.parse(text);
+      entry.json = JSON.parse(entry.body);
     } catch {
       entry.json = null;
     }

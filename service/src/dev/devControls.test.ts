@@ -1,4 +1,4 @@
-import type { LoggedRequest } from './RequestLog';
+import { maskBase64, type LoggedRequest } from './RequestLog';
 import { DEFAULT_REFUSE_MESSAGE } from './Faults';
 import { startService, type RunningService } from '../server';
 import { armFault, useService } from '../testSupport';
@@ -72,6 +72,49 @@ describe('request log', () => {
     expect((await fetch(`${service().url}/__dev/requests`, { method: 'DELETE' })).status).toBe(204);
     expect(await requests(service())).toEqual([]);
   });
+
+  test('keeps a long Base64 text of a body as its length only, and the body as JSON', async () => {
+    const picture = 'iVBORw0K'.repeat(5000);
+    const body = { fileName: 'a.png', base64: picture, note: 'QUJD' };
+    // A faulted request drains its body itself: the same masking applies.
+    await armFault(service(), { path: UPDATE, kind: 'status', status: 500 });
+    for (let i = 0; i < 2; i++) {
+      await fetch(`${service().url}${UPDATE}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    }
+    const masked = { ...body, base64: '<base64, 40000 chars>' };
+    const log = await requests(service());
+    expect(log).toHaveLength(2);
+    for (const logged of log) {
+      expect(logged).toMatchObject({ json: masked, body: JSON.stringify(masked) });
+    }
+  });
+});
+
+test.each<[string, string, string]>([
+  ['a run of 99 is kept', 'A'.repeat(99), 'A'.repeat(99)],
+  ['a run of 100 is cut', 'A'.repeat(100), '<base64, 100 chars>'],
+  ['the padding is counted', `${'a/+9'.repeat(30)}==`, '<base64, 122 chars>'],
+  [
+    'a data address keeps its head',
+    `data:image/png;base64,${'Qk0'.repeat(50)}`,
+    'data:image/png;base64,<base64, 150 chars>',
+  ],
+  [
+    'two runs in one text',
+    `${'x'.repeat(120)}","${'y'.repeat(130)}`,
+    '<base64, 120 chars>","<base64, 130 chars>',
+  ],
+  [
+    'an address with dots and dashes is no run',
+    `/pictures/${'head-1.png/'.repeat(20)}`,
+    `/pictures/${'head-1.png/'.repeat(20)}`,
+  ],
+])('%s', (_n, text, logged) => {
+  expect(maskBase64(text)).toBe(logged);
 });
 
 describe('fault injection', () => {

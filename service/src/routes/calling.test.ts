@@ -268,7 +268,8 @@ describe('calling on the demo data', () => {
               Tel: ['4008001001', '057188886666'],
               Type: 1,
               Url: '',
-              Remark: '工作日 9:00-18:00',
+              // Two characters, backslash and n, which the business card turns into a line break.
+              Remark: '工作日 9:00-18:00\\n节假日请留言',
               Template: [
                 {
                   CalltemplateId: 'T100101',
@@ -295,6 +296,14 @@ describe('calling on the demo data', () => {
       [
         WANG,
         '{"Code":0,"EnterpriseId":"1002","EnterpriseName":"上海蓝海贸易有限公司","Logo":"","Message":"成功"}',
+      ],
+      [
+        { openId: DEMO_OPENID.trial, Euid: 'E1003-0001' },
+        '{"Code":0,"EnterpriseId":"1003","EnterpriseName":"深圳前海云讯科技有限公司","Logo":"","Message":"成功"}',
+      ],
+      [
+        { openId: DEMO_OPENID.sunLi, Euid: 'E1004-0001' },
+        '{"Code":0,"EnterpriseId":"1004","EnterpriseName":"独行工作室","Logo":"","Message":"成功"}',
       ],
       [{ openId: WANG.openId, Euid: ZHANG.Euid }, '{"Code":1,"Message":"用户身份不符"}'],
     ])('as %o', async (who, text) => {

@@ -3,8 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
 import { accountRoutes } from './account';
 import { callingRoutes } from './calling';
+import { callPagesRoutes } from './callPages';
 import { cardsRoutes } from './cards';
 import { contactsRoutes } from './contacts';
+import { myCardsRoutes } from './myCards';
+import { storageRoutes } from './storage';
 import { updateRoutes } from './update';
 
 export interface ServiceContext {
@@ -30,4 +33,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   callingRoutes,
   contactsRoutes,
   cardsRoutes,
+  myCardsRoutes,
+  storageRoutes,
+  callPagesRoutes,
 ];

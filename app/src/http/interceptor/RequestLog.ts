@@ -24,8 +24,23 @@ function headersForLog(config: InternalAxiosRequestConfig): Record<string, unkno
 /** Keys whose values are session secrets: the sign-in answer hands out the OpenId behind the header. */
 const SECRET_KEYS = new Set(['openid', 'token', 'authorization']);
 
-/** A body for the log with the secrets masked; text bodies are logged as they are. */
+/**
+ * A run this long of the Base64 alphabet is a file's bytes (a picture upload is hundreds of kilobytes
+ * of it), not a text anyone reads; ids, numbers and addresses never come near it.
+ */
+const BASE64_RUN = /[A-Za-z0-9+/]{100,}={0,2}/g;
+
+/** The text with every long Base64 run shown by its length alone, as in `<base64, 123456 chars>`. */
+export function maskBase64(text: string): string {
+  return text.replace(BASE64_RUN, (run) => `<base64, ${run.length} chars>`);
+}
+
+/**
+ * A body for the log with the secrets masked and long Base64 runs cut to their length, inside text
+ * bodies as well as in the values of JSON ones.
+ */
 export function redactBody(value: unknown): unknown {
+  if (typeof value === 'string') return maskBase64(value);
   if (Array.isArray(value)) return value.map(redactBody);
   if (value !== null && typeof value === 'object') {
     return Object.fromEntries(
