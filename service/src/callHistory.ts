@@ -37,7 +37,8 @@ function integer(value: unknown, min: number): number | undefined {
 /**
  * Each history row is {Euid, Count, FirstFid, Newest}: Count calls of that account with the Fids
  * FirstFid upwards, the newest (the largest Fid) at Newest, the older ones hours apart before it.
- * Colleagues are the other accounts of the user's enterprise.
+ * Colleagues are the other accounts of the user's enterprise, or only those that an optional
+ * "Colleagues" (Euids separated by commas) names: accounts added later then leave a history as it was.
  */
 export function expandCallHistories(histories: SeedRow[], accounts: SeedRow[]): SeedRow[] {
   return histories.flatMap((h, n) => {
@@ -50,9 +51,22 @@ export function expandCallHistories(histories: SeedRow[], accounts: SeedRow[]): 
     const newest =
       (typeof h.Newest === 'string' ? parseTime(h.Newest) : undefined) ??
       fail('"Newest" must be a time like "2026-12-18 14:03:22"');
-    const colleagues: Party[] = accounts
-      .filter((a) => a.EnterpriseId === owner.EnterpriseId && a.Euid !== owner.Euid)
-      .map((a) => ({ ServiceType: 2, ServiceNo: String(a.Euid), ServiceName: String(a.Name) }));
+    const others = accounts.filter((a) => a.EnterpriseId === owner.EnterpriseId && a.Euid !== owner.Euid);
+    const named =
+      h.Colleagues === undefined
+        ? others
+        : typeof h.Colleagues === 'string'
+          ? h.Colleagues.split(',').map(
+              (euid) =>
+                others.find((a) => a.Euid === euid.trim()) ??
+                fail(`"Colleagues": ${euid.trim()} is no other account of the enterprise`),
+            )
+          : fail('"Colleagues" must be Euids separated by commas');
+    const colleagues: Party[] = named.map((a) => ({
+      ServiceType: 2,
+      ServiceNo: String(a.Euid),
+      ServiceName: String(a.Name),
+    }));
 
     const rows: SeedRow[] = [];
     let start = newest;

@@ -391,6 +391,75 @@ export function qrCode(row: QrCode): QrCode {
   };
 }
 
+/** A stored QR code: the card, and its owner as the card state names it. */
+export type QrCodeRow = QrCode & {
+  Euid: string | number;
+  KivofreeId: string;
+  NickName: string;
+  HeadUrl: string;
+};
+
+/**
+ * The state of a colleague's or fan's card. Euid, Address, Logo, EnterpriseName and IconPath are any
+ * JSON value to the app; this service sends text, but for one demo card an Euid that is a number.
+ */
+export interface QrCodeState {
+  Code: number;
+  Message: string;
+  QrcodeName: string;
+  IconId: string;
+  Euid: string | number;
+  KivofreeId: string;
+  Weekday_CallIn_Start: string;
+  Weekday_CallIn_End: string;
+  Weekend_CallIn_Start: string;
+  Weekend_CallIn_End: string;
+  NickName: string;
+  HeadUrl: string;
+  EndTime: string;
+  Address: string;
+  Logo: string;
+  EnterpriseName: string;
+  Profile: string;
+  OpenId: string;
+  TitleStr: string;
+  IconPath: string;
+}
+
+/**
+ * The card's state as seen from the user's enterprise, whose name and logo it carries. A refusal that
+ * still shows the card (an expired one) passes its own Code and Message. OpenId is never given away.
+ */
+export function qrCodeState(
+  card: QrCodeRow,
+  enterprise: { EnterpriseName: string; Logo: string | null },
+  code = 0,
+  message = SUCCESS_MESSAGE,
+): QrCodeState {
+  return {
+    Code: code,
+    Message: message,
+    QrcodeName: card.Name,
+    IconId: card.IconId,
+    Euid: card.Euid,
+    KivofreeId: card.KivofreeId,
+    Weekday_CallIn_Start: card.Weekday_CallIn_Start,
+    Weekday_CallIn_End: card.Weekday_CallIn_End,
+    Weekend_CallIn_Start: card.Weekend_CallIn_Start,
+    Weekend_CallIn_End: card.Weekend_CallIn_End,
+    NickName: card.NickName,
+    HeadUrl: card.HeadUrl,
+    EndTime: card.EndTime,
+    Address: card.Address,
+    Logo: enterprise.Logo ?? '',
+    EnterpriseName: enterprise.EnterpriseName,
+    Profile: card.Profile,
+    OpenId: '',
+    TitleStr: card.TitleStr,
+    IconPath: card.IconPath,
+  };
+}
+
 export interface CardRefusal {
   Code: number;
   Message: string;

@@ -156,6 +156,8 @@ CREATE TABLE favorite (
 
 -- QR codes: the main cards of colleagues and the contact cards of fans, found through the
 -- MasterQrcodeId of the employee or fan. Type, In_Peroid and State are kept as the service sends them.
+-- Euid, KivofreeId and NickName name the card's owner in the card state; Euid has no declared type, so
+-- an owner sent as a number stays a number (the app takes that key as any JSON value).
 CREATE TABLE qr_code (
   QrcodeId TEXT PRIMARY KEY CHECK (QrcodeId <> ''),
   Name TEXT NOT NULL,
@@ -173,11 +175,16 @@ CREATE TABLE qr_code (
   Weekday_CallIn_End TEXT NOT NULL DEFAULT '23:59',
   Weekend_CallIn_Start TEXT NOT NULL DEFAULT '00:00',
   Weekend_CallIn_End TEXT NOT NULL DEFAULT '23:59',
-  State INTEGER NOT NULL
+  State INTEGER NOT NULL,
+  Euid NOT NULL CHECK (typeof(Euid) IN ('text', 'integer', 'real')),
+  KivofreeId TEXT NOT NULL DEFAULT '',
+  NickName TEXT NOT NULL DEFAULT '',
+  HeadUrl TEXT NOT NULL DEFAULT ''
 );
 
--- Colleagues (by Euid) and fans (by KivofreeId) whose card lookup the service refuses. QrcodeId names
--- the card that goes with the refusal, if any: an expired contact card is still shown.
+-- Colleagues (by Euid) and fans (by KivofreeId) whose card lookup the service refuses; the card state
+-- of a colleague's or fan's card is refused the same way. QrcodeId names the card that goes with the
+-- refusal, if any: an expired contact card is still shown.
 CREATE TABLE card_refusal (
   PartyId TEXT PRIMARY KEY,
   Code INTEGER NOT NULL CHECK (Code <> 0),

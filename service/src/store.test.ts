@@ -156,6 +156,14 @@ describe('store', () => {
       /callHistories\[0\]: "Count"/,
     ],
     [
+      'a history whose colleague is of another enterprise',
+      {
+        ...(withSecondAccount({ OpenId: 'open-8-1' }) as DemoData),
+        callHistories: [{ ...history, Colleagues: 'E8-1' }],
+      },
+      /callHistories\[0\]: "Colleagues": E8-1 is no other account/,
+    ],
+    [
       'a favourite remark of 10 characters',
       { ...small, favorites: [{ ...fav, Remark: '十个字的备注多一个字' }] },
       /favorites\[0\].*CHECK/,
@@ -189,7 +197,7 @@ describe('store', () => {
         }
       }
       expect(store.favorites('E1001-0001').map((f) => f.ObjectType)).toEqual(['1', '2', '6']);
-      expect(store.fanCount('E1001-0001')).toBe(45);
+      expect(store.fanCount('E1001-0001')).toBe(47);
     } finally {
       store.close();
     }
@@ -217,6 +225,31 @@ describe('store', () => {
     } finally {
       store.close();
     }
+  });
+
+  test('a history reaches the other accounts of the enterprise, or only the colleagues it names', () => {
+    const colleague = (n: number) => ({
+      ...small.accounts![0],
+      Tel: `1380000000${n}`,
+      Euid: `E7-${n}`,
+      OpenId: `open-7-${n}`,
+      Name: `同事${n}`,
+    });
+    const team = { ...small, accounts: [...small.accounts!, colleague(2), colleague(3)] };
+    const reached = (extra: Record<string, unknown>) => {
+      const store = Store.open(
+        readDemoData({ ...team, callHistories: [{ ...history, Count: 40, ...extra }] }),
+      );
+      try {
+        const calls = store.callRecords('E7-1', '0', 100).filter((c) => c.ServiceType === 2);
+        return [...new Set(calls.map((c) => c.ServiceNo))].sort();
+      } finally {
+        store.close();
+      }
+    };
+    expect(reached({})).toEqual(['E7-2', 'E7-3']);
+    expect(reached({ Colleagues: 'E7-3' })).toEqual(['E7-3']);
+    expect(reached({ Colleagues: 'E7-2, E7-3' })).toEqual(['E7-2', 'E7-3']);
   });
 
   test('a re-seed replaces every row, and a failing one changes nothing', () => {

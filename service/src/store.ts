@@ -32,6 +32,7 @@ import {
   type LocalContact,
   type MeetingRow,
   type QrCode,
+  type QrCodeRow,
   type ServiceRow,
   type Services,
   type TemplateRow,
@@ -51,6 +52,8 @@ export type NewFavorite = Omit<FavoriteRow, 'FavoriteId'>;
 export class Store {
   readonly db: Database.Database;
   private readonly statements;
+  /** Set by the development control that makes the address book fail; a re-seed clears it. */
+  private addressBookUnreadable = false;
 
   private constructor(db: Database.Database) {
     this.db = db;
@@ -116,6 +119,10 @@ export class Store {
       employee: db.prepare<[number, string], EmployeeRow>(
         'SELECT * FROM employee WHERE EnterpriseId = ? AND Euid = ?',
       ),
+      colleaguesWithCard: db.prepare<[number, string], { Euid: string }>(
+        `SELECT Euid FROM employee WHERE EnterpriseId = ? AND MasterQrcodeId = ? AND MasterQrcodeId <> ''
+         ORDER BY Euid`,
+      ),
 
       fans: db.prepare<{ euid: string; lastId: number | null; limit: number }, FanRow>(
         `SELECT * FROM fan WHERE Euid = @euid AND (@lastId IS NULL OR Id < @lastId)
@@ -124,6 +131,10 @@ export class Store {
       fanCount: db.prepare<[string], { total: number }>('SELECT COUNT(*) AS total FROM fan WHERE Euid = ?'),
       fanByKivofreeId: db.prepare<[string, string], FanRow>(
         'SELECT * FROM fan WHERE Euid = ? AND KivofreeId = ? ORDER BY Id LIMIT 1',
+      ),
+      fansWithCard: db.prepare<[string, string], { KivofreeId: string }>(
+        `SELECT KivofreeId FROM fan WHERE Euid = ? AND MasterQrcodeId = ? AND MasterQrcodeId <> ''
+         ORDER BY Id`,
       ),
 
       favorites: db.prepare<{ euid: string; type: string | null }, FavoriteRow>(
@@ -142,12 +153,16 @@ export class Store {
       ),
       deleteFavorite: db.prepare<[number, string]>('DELETE FROM favorite WHERE FavoriteId = ? AND Euid = ?'),
 
-      qrCode: db.prepare<[string], QrCode>('SELECT * FROM qr_code WHERE QrcodeId = ?'),
+      qrCode: db.prepare<[string], QrCodeRow>('SELECT * FROM qr_code WHERE QrcodeId = ?'),
       cardRefusal: db.prepare<[string], CardRefusal>(
         'SELECT Code, Message, QrcodeId FROM card_refusal WHERE PartyId = ?',
       ),
 
       addressBook: db.prepare<[], AddressBookEntry>('SELECT name, phone FROM address_book ORDER BY Position'),
+      deleteAddressBook: db.prepare<[]>('DELETE FROM address_book'),
+      addAddressBookEntry: db.prepare<{ position: number } & AddressBookEntry>(
+        'INSERT INTO address_book (Position, name, phone) VALUES (@position, @name, @phone)',
+      ),
       accountTels: db.prepare<[], { Euid: string; Tel: string }>(
         'SELECT Euid, Tel FROM account ORDER BY Euid',
       ),
@@ -180,6 +195,7 @@ export class Store {
   /** Back to the demo rows: what tests call between cases through the reset control. */
   reseed(data: DemoData): void {
     seedDatabase(this.db, data);
+    this.addressBookUnreadable = false;
   }
 
   /** The stored update row; its Url may be a path on this service, which the caller makes absolute. */
@@ -283,6 +299,16 @@ export class Store {
     return this.statements.fanByKivofreeId.get(euid, kivofreeId);
   }
 
+  /** The Euids of the enterprise's staff whose main card this is; usually one. */
+  colleaguesWithCard(enterpriseId: number, qrcodeId: string): string[] {
+    return this.statements.colleaguesWithCard.all(enterpriseId, qrcodeId).map((e) => e.Euid);
+  }
+
+  /** The KivofreeIds of the user's fans who came through this card; many fans share one. */
+  fansWithCard(euid: string, qrcodeId: string): string[] {
+    return this.statements.fansWithCard.all(euid, qrcodeId).map((f) => f.KivofreeId);
+  }
+
   /** The user's favourites in the order they were made; with a type, only those of that type. */
   favorites(euid: string, objectType?: string): Favorite[] {
     return this.statements.favorites.all({ euid, type: objectType ?? null }).map(favorite);
@@ -312,6 +338,11 @@ export class Store {
     return row && qrCode(row);
   }
 
+  /** The stored card with its owner, for the card state. */
+  qrCodeRow(qrcodeId: string): QrCodeRow | undefined {
+    return this.statements.qrCode.get(qrcodeId);
+  }
+
   /** The refusal of the card lookup of a colleague (Euid) or fan (KivofreeId); undefined for any other. */
   cardRefusal(partyId: string): CardRefusal | undefined {
     return this.statements.cardRefusal.get(partyId);
@@ -319,6 +350,27 @@ export class Store {
 
   addressBook(): AddressBookEntry[] {
     return this.statements.addressBook.all().map(addressBookEntry);
+  }
+
+  /** Whether the stand-in address book can be read; false once a test made it fail. */
+  addressBookReadable(): boolean {
+    return !this.addressBookUnreadable;
+  }
+
+  /** Puts these entries in place of the address book (until the next re-seed), readable again. */
+  setAddressBook(entries: AddressBookEntry[]): void {
+    this.db.transaction(() => {
+      this.statements.deleteAddressBook.run();
+      entries.forEach((e, position) =>
+        this.statements.addAddressBookEntry.run({ position, ...addressBookEntry(e) }),
+      );
+    })();
+    this.addressBookUnreadable = false;
+  }
+
+  /** Makes every read of the address book fail, as a phone that will not hand it over. */
+  makeAddressBookUnreadable(): void {
+    this.addressBookUnreadable = true;
   }
 
   /** Every account's mobile number, for recognising who sent an address-book upload. */

@@ -43,6 +43,9 @@ export const DEMO_OPENID = {
   liNa1002: 'demo-openid-1002-0001',
   wangQiang: 'demo-openid-1002-0002',
   trial: 'demo-openid-1003-0001',
+  zhaoMin: 'demo-openid-1001-0017',
+  qianJin: 'demo-openid-1001-0018',
+  sunLi: 'demo-openid-1004-0001',
 } as const;
 
 /** A request as the account with that OpenId (as nobody without one), the body sent as JSON. */

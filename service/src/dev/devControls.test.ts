@@ -240,6 +240,8 @@ describe('without dev mode', () => {
     ['DELETE', '/__dev/faults'],
     ['POST', '/__dev/reset'],
     ['GET', '/__dev/sms?tel=13800138000'],
+    ['GET', '/__dev/addressbook'],
+    ['POST', '/__dev/addressbook'],
   ])('%s %s is not there', async (method, path) => {
     const res = await fetch(`${service().url}${path}`, {
       method,

@@ -1,8 +1,15 @@
 import type { FastifyRequest } from 'fastify';
 
 import { accountOf } from '../auth';
-import { refuse } from '../envelope';
-import { qrCodeMasterGetResponse, type QrCodeMasterGetResponse } from '../records';
+import { refuse, type Envelope } from '../envelope';
+import {
+  qrCodeMasterGetResponse,
+  qrCodeState,
+  type QrCodeMasterGetResponse,
+  type QrCodeState,
+  type User,
+} from '../records';
+import { queryValue } from '../requestUrl';
 import type { RouteModule } from './index';
 import { jsonObject, nonEmptyString } from './input';
 
@@ -20,8 +27,34 @@ const COLLEAGUE: PartyTexts = {
 };
 const FAN: PartyTexts = { noId: '粉丝编号不能为空', unknown: '没有找到该粉丝', noCard: '该粉丝暂无联络卡' };
 
-/** The QR codes behind colleagues and fans: their main cards. */
+/** The app's platform in the card-state query; the service knows no other. */
+const PLATFORM_ID = '5';
+
+/** A kind of card in the card-state query: whose cards it covers, and what is said when none is found. */
+interface StateKind {
+  /** The parties (Euids or KivofreeIds) of the user behind the card, for their refusals. */
+  holders: (account: User, qrcodeId: string) => string[];
+  unknown: string;
+  noCard: string;
+}
+
+/** The QR codes behind colleagues and fans: their main cards and the state of those cards. */
 export const cardsRoutes: RouteModule = (app, { store }) => {
+  const STATE_KINDS: Record<string, StateKind> = {
+    // 8: the main card of a colleague, the user included.
+    '8': {
+      holders: (account, id) => store.colleaguesWithCard(account.EnterpriseId, id),
+      unknown: '没有找到该同事的名片',
+      noCard: COLLEAGUE.noCard,
+    },
+    // 7: the card through which one of the user's fans came.
+    '7': {
+      holders: (account, id) => store.fansWithCard(account.Euid, id),
+      unknown: '没有找到该粉丝的联络卡',
+      noCard: FAN.noCard,
+    },
+  };
+
   /**
    * The main card of the party the body names under `key`. `masterOf` gives the party's
    * MasterQrcodeId, undefined when the user has no such colleague or fan.
@@ -44,6 +77,28 @@ export const cardsRoutes: RouteModule = (app, { store }) => {
     const card = master === '' ? undefined : store.qrCode(master);
     return card ? qrCodeMasterGetResponse(card) : refuse(1, texts.noCard);
   }
+
+  // The card is named by its id alone; it is the user's own colleagues and fans behind it that decide
+  // whether the user may see it, so another enterprise's cards and another user's fans' are unknown.
+  app.get('/api/v5/Qrcode_State', async (request): Promise<QrCodeState | Envelope> => {
+    const account = accountOf(request);
+    if (queryValue(request.url, 'Platformid') !== PLATFORM_ID) return refuse(1, '平台编号错误');
+    const kind = STATE_KINDS[queryValue(request.url, 'QrcodeType') ?? ''];
+    if (!kind) return refuse(1, '二维码类型错误');
+    const id = queryValue(request.url, 'Qrcodeid');
+    if (!nonEmptyString(id)) return refuse(1, '二维码编号不能为空');
+    const holders = kind.holders(account, id);
+    if (holders.length === 0) return refuse(1, kind.unknown);
+    const refusal = holders.map((party) => store.cardRefusal(party)).find((r) => r !== undefined);
+    if (refusal) {
+      const card = refusal.QrcodeId === null ? undefined : store.qrCodeRow(refusal.QrcodeId);
+      return card
+        ? qrCodeState(card, account, refusal.Code, refusal.Message)
+        : refuse(refusal.Code, refusal.Message);
+    }
+    const card = store.qrCodeRow(id);
+    return card ? qrCodeState(card, account) : refuse(1, kind.noCard);
+  });
 
   // A colleague is anyone of the user's enterprise, the user included.
   app.post('/api/v5/Kivo_Qrcode_Master', async (request) => {

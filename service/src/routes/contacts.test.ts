@@ -11,6 +11,10 @@ const LI = { openId: DEMO_OPENID.liNa1001, Euid: 'E1001-0002' };
 const TRIAL = { openId: DEMO_OPENID.trial, Euid: 'E1003-0001' };
 
 type Answer = Record<string, unknown>;
+type AddressBook = { name: string | null; phone: string | null }[];
+
+/** The app's clean-up of an address-book number. */
+const normalise = (phone: string) => ['+86', ' ', '-', '(', ')'].reduce((p, s) => p.split(s).join(''), phone);
 
 /** The demo favourites of 张伟, as the service writes them. */
 const ZHANG_FAVORITES = [
@@ -90,6 +94,20 @@ describe('contacts on the demo data', () => {
       expect(euids.every((e) => String(e).startsWith('E1002-'))).toBe(true);
     });
 
+    test('the one-person enterprise 1004 lists its only employee, the user herself', async () => {
+      const answer = await get(DEMO_OPENID.sunLi, '/api/v5/EmployeeList?EnterpriseId=1004&Euid=E1004-0001');
+      expect(answer.Employeelist).toEqual([
+        {
+          isShowSuspension: false,
+          Euid: 'E1004-0001',
+          Name: '孙丽',
+          Remark: '',
+          MasterQrcodeId: 'Q100400001',
+          DepartmentId: 'D1004-01',
+        },
+      ]);
+    });
+
     test.each([
       ['the enterprise of another account', 'EnterpriseId=1002&Euid=E1001-0001'],
       ['the Euid of a colleague', 'EnterpriseId=1001&Euid=E1001-0002'],
@@ -108,30 +126,48 @@ describe('contacts on the demo data', () => {
       get(openId, `/api/v5/Kivo_Fans?${query}`);
     const ids = (answer: Answer) => (answer.Fans as { Id: number }[]).map((f) => f.Id);
 
-    test('pages of 30 run from the highest Id down: 30, then 15 below the last, then none', async () => {
+    test('pages of 30 run from the highest Id down: 30, then 17 below the last, then none', async () => {
       const first = await fansOf('Euid=E1001-0001&number=30');
       expect(Object.keys(first)).toEqual(['Code', 'Message', 'Total', 'Fans']);
-      expect(first).toMatchObject({ Code: 0, Total: 45 });
+      expect(first).toMatchObject({ Code: 0, Total: 47 });
       for (const fan of first.Fans as Answer[]) expect(Object.keys(fan)).toEqual(FAN_KEYS);
       expect(ids(first)).toHaveLength(30);
       expect(ids(first)).toEqual([...ids(first)].sort((a, b) => b - a));
 
       const lastOfFirst = ids(first)[29];
       const second = await fansOf(`Euid=E1001-0001&lastid=${lastOfFirst}&number=30`);
-      expect(second.Total).toBe(45);
-      expect(ids(second)).toHaveLength(15);
+      expect(second.Total).toBe(47);
+      expect(ids(second)).toHaveLength(17);
       expect(ids(second)).toEqual([...ids(second)].sort((a, b) => b - a));
       expect(ids(second)[0]).toBeLessThan(lastOfFirst);
-      expect(new Set([...ids(first), ...ids(second)]).size).toBe(45);
+      expect(new Set([...ids(first), ...ids(second)]).size).toBe(47);
 
-      const third = await fansOf(`Euid=E1001-0001&lastid=${ids(second)[14]}&number=30`);
-      expect(third).toEqual({ Code: 0, Message: expect.any(String), Total: 45, Fans: [] });
+      const third = await fansOf(`Euid=E1001-0001&lastid=${ids(second)[16]}&number=30`);
+      expect(third).toEqual({ Code: 0, Message: expect.any(String), Total: 47, Fans: [] });
+    });
+
+    // A full last page: the tab asks once more and must get an empty page, not an error.
+    test.each([
+      ['赵敏', 30, [30, 0], DEMO_OPENID.zhaoMin, 'E1001-0017'],
+      ['钱进', 31, [30, 1, 0], DEMO_OPENID.qianJin, 'E1001-0018'],
+    ])('%s has %i fans: pages of %j', async (_name, total, sizes, openId, euid) => {
+      const pages: number[][] = [];
+      let lastId: number | undefined;
+      while (pages.length < sizes.length) {
+        const query = `Euid=${euid}&number=30${lastId === undefined ? '' : `&lastid=${lastId}`}`;
+        const page = await fansOf(query, openId);
+        expect(page).toMatchObject({ Code: 0, Total: total });
+        pages.push(ids(page));
+        lastId = ids(page).at(-1);
+      }
+      expect(pages.map((p) => p.length)).toEqual(sizes);
+      expect(new Set(pages.flat()).size).toBe(total);
     });
 
     test.each([
       ['', 30],
       ['&number=5', 5],
-      ['&number=100', 45],
+      ['&number=100', 47],
     ])('"Euid=E1001-0001%s" gives %i fans', async (extra, count) => {
       expect(ids(await fansOf(`Euid=E1001-0001${extra}`))).toHaveLength(count);
     });
@@ -311,10 +347,6 @@ describe('contacts on the demo data', () => {
   });
 
   describe('the stand-in address book', () => {
-    /** The app's clean-up of an address-book number. */
-    const normalise = (phone: string) =>
-      ['+86', ' ', '-', '(', ')'].reduce((p, s) => p.split(s).join(''), phone);
-
     test('answers the demo entries in order, each a name and a number that may be missing', async () => {
       const res = await fetch(`${service().url}/__dev/addressbook`);
       expect(res.status).toBe(200);
@@ -342,6 +374,116 @@ describe('contacts on the demo data', () => {
 
       const localFavorites = ZHANG_FAVORITES.filter((f) => f.ObjectType === '1').map((f) => f.ObjectId);
       expect(phones.some((p) => p !== null && localFavorites.includes(normalise(p)))).toBe(true);
+    });
+
+    test('a search for "138" finds numbers with it at the start, only inside and only at the end', async () => {
+      const book = (await (await fetch(`${service().url}/__dev/addressbook`)).json()) as AddressBook;
+      const numbers = book.flatMap((e) => (e.phone ? [normalise(e.phone)] : []));
+      const at = (p: string) => [p.startsWith('138'), p.slice(1, -1).includes('138'), p.endsWith('138')];
+      expect(numbers.some((p) => at(p)[0])).toBe(true);
+      expect(numbers.some((p) => at(p).join() === 'false,true,false')).toBe(true);
+      expect(numbers.some((p) => at(p).join() === 'false,false,true')).toBe(true);
+      // Two UTF-16 units for 𠮷: a name the app must not cut in half for its portrait.
+      const astral = book.find((e) => e.name === '𠮷田');
+      expect(astral?.name).toHaveLength(3);
+    });
+  });
+
+  describe('the address-book control', () => {
+    const book = async () => {
+      const res = await fetch(`${service().url}/__dev/addressbook`);
+      return { status: res.status, body: (await res.json()) as unknown };
+    };
+    const control = (body: unknown) =>
+      fetch(`${service().url}/__dev/addressbook`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const DEMO_BOOK = readDemoData(DEMO_DATA_PATH).addressBook;
+
+    test('a list of entries replaces the book, a missing half read as null; an empty list empties it', async () => {
+      const entries = [
+        { name: '测试', phone: '13512345678' },
+        { phone: '13600000000' },
+        { name: 'x', phone: null },
+      ];
+      expect((await control({ entries })).status).toBe(204);
+      expect(await book()).toEqual({
+        status: 200,
+        body: [
+          { name: '测试', phone: '13512345678' },
+          { name: null, phone: '13600000000' },
+          { name: 'x', phone: null },
+        ],
+      });
+      expect((await control({ entries: [] })).status).toBe(204);
+      expect(await book()).toEqual({ status: 200, body: [] });
+    });
+
+    test('a generated book is the same every time, with distinct numbers and half Chinese names', async () => {
+      expect((await control({ generate: 10000 })).status).toBe(204);
+      const first = (await book()).body as AddressBook;
+      await control({ generate: 10000 });
+      expect((await book()).body).toEqual(first);
+      // The same on every run too, not only within one: scenarios may name its entries.
+      expect([first[0], first[9999]]).toEqual([
+        { name: '高艳', phone: '13512345678' },
+        { name: 'Alice Zhang', phone: '139 6733 6465' },
+      ]);
+
+      expect(first).toHaveLength(10000);
+      const numbers = new Set(first.map((e) => normalise(e.phone!)));
+      expect(numbers.size).toBe(10000);
+      for (const n of numbers) expect(n).toMatch(/^1\d{10}$/);
+      const names = first.map((e) => e.name!);
+      const count = (pattern: RegExp) => names.filter((n) => pattern.test(n)).length;
+      expect(count(/^\p{Script=Han}+$/u)).toBe(5000);
+      expect(count(/^[A-Za-z]/)).toBeGreaterThan(3000);
+      for (const firstChar of [/^\d/, /^[^\p{L}\p{N}]/u]) {
+        expect(count(firstChar)).toBeGreaterThan(100);
+        expect(count(firstChar)).toBeLessThan(1000);
+      }
+      expect(first.filter((e) => e.phone !== normalise(e.phone!)).length).toBeGreaterThan(100);
+
+      await control({ generate: 0 });
+      expect((await book()).body).toEqual([]);
+    });
+
+    test('an unreadable book answers 500 until another book is given; a reset brings the demo book back', async () => {
+      expect((await control({ unreadable: true })).status).toBe(204);
+      expect((await book()).status).toBe(500);
+      await control({ entries: [{ name: 'a', phone: '1' }] });
+      expect(await book()).toEqual({ status: 200, body: [{ name: 'a', phone: '1' }] });
+
+      await control({ unreadable: true });
+      expect((await fetch(`${service().url}/__dev/reset`, { method: 'POST' })).status).toBe(204);
+      expect(await book()).toEqual({ status: 200, body: DEMO_BOOK });
+
+      await control({ generate: 5 });
+      await fetch(`${service().url}/__dev/reset`, { method: 'POST' });
+      expect(await book()).toEqual({ status: 200, body: DEMO_BOOK });
+    });
+
+    test.each<[string, unknown]>([
+      ['an empty object', {}],
+      ['two requests at once', { entries: [], generate: 1 }],
+      ['a list as the body', [{ name: 'a', phone: '1' }]],
+      ['entries that are no list', { entries: { name: 'a', phone: '1' } }],
+      ['an entry that is no object', { entries: ['13800138000'] }],
+      ['a number given as a number', { entries: [{ name: 'a', phone: 13800138000 }] }],
+      ['a misspelt key of an entry', { entries: [{ nmae: 'a', phone: '1' }] }],
+      ['a negative count', { generate: -1 }],
+      ['a fraction', { generate: 1.5 }],
+      ['a count as text', { generate: '10' }],
+      ['more than 100,000', { generate: 100001 }],
+      ['unreadable false', { unreadable: false }],
+      ['an unknown request', { empty: true }],
+    ])('%s is refused with 400 and leaves the book', async (_name, body) => {
+      const res = await control(body);
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual({ error: expect.any(String) });
+      expect(await book()).toEqual({ status: 200, body: DEMO_BOOK });
     });
   });
 });
@@ -403,6 +545,9 @@ describe('address-book upload', () => {
   test.each([
     ['张伟, sent now', '13800138000', 'E1001-0001', 0],
     ['李娜 at 1002, one of three accounts of her number', '13900139000', 'E1002-0001', 0],
+    // 13400134000 and 13500135000 scramble alike (4 and 5 differ in the dropped bit); the Euids do not.
+    ["钱进, whose number looks like 赵敏's", '13400134000', 'E1001-0018', 0],
+    ['赵敏', '13500135000', 'E1001-0017', 0],
     ['张伟, sent 10 minutes before the clock', '13800138000', 'E1001-0001', -10 * MINUTE],
     ['张伟, sent 10 minutes after the clock', '13800138000', 'E1001-0001', 10 * MINUTE],
   ])('%s: stored for that account, without authorization', async (_name, tel, euid, offset) => {

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { accountOf } from '../auth';
+import { AddressBookControlError, generateAddressBook, parseAddressBookControl } from '../dev/addressBook';
 import { done, refuse, type Envelope } from '../envelope';
 import {
   employeesResponse,
@@ -169,7 +170,27 @@ export const contactsRoutes: RouteModule = (app, { store, now, dev }) => {
 
   if (dev) {
     // The browser has no address book of its own: the web build reads this one instead.
-    app.get('/__dev/addressbook', { config: { open: true } }, async () => store.addressBook());
+    app.get('/__dev/addressbook', { config: { open: true } }, async (_request, reply) => {
+      if (!store.addressBookReadable()) {
+        return reply.code(500).send({ error: 'The address book cannot be read' });
+      }
+      return store.addressBook();
+    });
+
+    // Tests give the browser another book (their own entries, thousands generated, or one that cannot
+    // be read) until the next reset.
+    app.post('/__dev/addressbook', { config: { open: true } }, async (request, reply) => {
+      try {
+        const control = parseAddressBookControl(request.body);
+        if ('unreadable' in control) store.makeAddressBookUnreadable();
+        else if ('entries' in control) store.setAddressBook(control.entries);
+        else store.setAddressBook(generateAddressBook(control.generate));
+        return reply.code(204).send();
+      } catch (e) {
+        if (e instanceof AddressBookControlError) return reply.code(400).send({ error: e.message });
+        throw e;
+      }
+    });
 
     // What an account uploaded last, for tests of the upload.
     app.get('/__dev/uploads', { config: { open: true } }, async (request, reply) => {
