@@ -13,7 +13,7 @@ import { DialogUtil } from '@/utils/DialogUtil';
 import { SpUtil } from '@/utils/SpUtil';
 
 import { RSFans } from './RSFans';
-import { OPEN_DELAY_MS } from './RSFansController';
+import { OPEN_DELAY_MS, RSFansController } from './RSFansController';
 
 let userNo = 0;
 beforeAll(() => SpUtil.init());
@@ -93,4 +93,37 @@ describe('fans rows', () => {
     expect([getFans.mock.calls.length, withDialog]).toEqual([2, true]);
     expect(DialogUtil.loadingShow).toBe(false);
   });
+});
+
+test('each arrival at the end of the list counts once; a list that grew has a new end, one that shrank has not', async () => {
+  jest
+    .spyOn(Api.prototype, 'getFans')
+    .mockResolvedValue(
+      FansGetResponse.fromJson({ Code: 0, Message: '成功', Fans: [{ Id: 1, Nickname: '甲' }] }),
+    );
+  const reached = jest.spyOn(RSFansController.prototype, 'onReachedEnd').mockImplementation(() => {});
+  render(<RSFans />);
+  await rows('fans-row');
+  const scrollTo = (y: number, content: number) =>
+    fireEvent.scroll(screen.getByTestId('fans-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 390, height: 300 },
+        contentSize: { width: 390, height: content },
+      },
+    });
+  const steps: [number, number][] = [
+    [700, 1000], // at the end
+    [700, 1000], // still there
+    [200, 1000], // away
+    [700, 1000], // back: a new arrival
+    [600, 900], // the footer went: the end came to the reader
+    [600, 1500], // a page was appended below
+    [1200, 1500], // its end
+  ];
+  const counts = steps.map(([y, content]) => {
+    scrollTo(y, content);
+    return reached.mock.calls.length;
+  });
+  expect(counts).toEqual([1, 1, 1, 2, 2, 2, 3]);
 });

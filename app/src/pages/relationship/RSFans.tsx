@@ -59,7 +59,7 @@ const FansRow = memo(function FansRow({ fans, controller }: { fans: Fans; contro
       style={({ pressed }) => [styles.row, { height: Constant.Item_Height }, pressed && styles.rowPressed]}
     >
       <RowAvatar headUrl={fans.HeadUrl} name={fans.Nickname} />
-      <Text style={[MyStyle.Title, styles.title]} numberOfLines={1}>
+      <Text style={[MyStyle.Title, styles.title]} numberOfLines={1} testID="fans-title">
         {fans.Remark || fans.Nickname || ''}
       </Text>
       <CallIcon testID="fans-call" onPress={() => controller._call(fans)} />
@@ -79,11 +79,10 @@ export function RSFans() {
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
       const reached = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLOP;
-      // Each arrival at the end counts once; a list that has grown meanwhile has a new end.
-      if (contentSize.height !== contentHeight.current) {
-        contentHeight.current = contentSize.height;
-        atEnd.current = false;
-      }
+      // Each arrival at the end counts once; a list that has grown meanwhile has a new end. One that
+      // shrank (the footer gone after an empty page) brings its end to the reader: no new arrival.
+      if (contentSize.height > contentHeight.current) atEnd.current = false;
+      contentHeight.current = contentSize.height;
       if (reached && !atEnd.current) controller.onReachedEnd();
       atEnd.current = reached;
     },
