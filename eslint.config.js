@@ -23,6 +23,7 @@ const NATIVE_LIBRARIES = [
   'expo-media-library',
   'react-native-webview',
   'react-native-view-shot',
+  'expo-native-wechat',
   '@react-native-async-storage/*',
   '@react-native-community/netinfo',
 ];

@@ -6,6 +6,19 @@ const CAMERA_TEXT = 'Kivo助手需要使用相机，以便扫描二维码和拍�
 const PHOTOS_TEXT = 'Kivo助手需要访问相册，以便选择名片头像。';
 const PHOTOS_ADD_TEXT = 'Kivo助手需要访问相册，以便保存名片二维码图片。';
 
+/**
+ * The WeChat registration values, from the same variables and with the same defaults as
+ * settings.wechatAppId and settings.wechatUniversalLink (src/common/settings.ts needs React Native
+ * and cannot be loaded here; a test holds the two together).
+ */
+function wechatOptions(): { appId: string; universalLink: string } {
+  return {
+    appId: process.env.EXPO_PUBLIC_WECHAT_APP_ID?.trim() || 'wx0000000000000000',
+    universalLink:
+      process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK?.trim() || 'https://kivo.example.com/wechat/',
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kivo助手',
@@ -24,8 +37,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSCameraUsageDescription: CAMERA_TEXT,
       NSPhotoLibraryUsageDescription: PHOTOS_TEXT,
       NSPhotoLibraryAddUsageDescription: PHOTOS_ADD_TEXT,
-      // WeChat sharing asks whether WeChat is installed.
-      LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
     },
   },
   android: {
@@ -60,5 +71,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     ['expo-contacts', { contactsPermission: CONTACTS_TEXT }],
+    // Query schemes, the app-id URL scheme, associated domain, WeChat's entry activity.
+    ['./plugins/withWechat', wechatOptions()],
   ],
 });

@@ -1,10 +1,20 @@
 import { CallObject } from '@/models/CallObject';
 import { CallRecord } from '@/models/CallRecord';
+import { Employee } from '@/models/Employee';
+import { Fans } from '@/models/Fans';
+import { Favorite } from '@/models/Favorite';
+import { LocalContact } from '@/models/LocalContact';
 import { CallBefore } from '@/pages/call/CallBefore';
 import { CallingRoute } from '@/pages/call/CallingRoute';
 import { CallRecordDetail } from '@/pages/dial/detail/CallRecordDetail';
 import { LoginPage } from '@/pages/LoginPage';
 import { MainPage } from '@/pages/MainPage';
+import { FansDetail } from '@/pages/relationship/detail/FansDetail';
+import { FavColleagueDetail } from '@/pages/relationship/detail/FavColleagueDetail';
+import { FavFansDetail } from '@/pages/relationship/detail/FavFansDetail';
+import { FavLocalContactsDetail } from '@/pages/relationship/detail/FavLocalContactsDetail';
+import { RsColleagueDetail } from '@/pages/relationship/detail/RsColleagueDetail';
+import { RsLocalContactsDetail } from '@/pages/relationship/detail/RsLocalContactsDetail';
 import { RoutePlaceholderPage } from '@/pages/RoutePlaceholderPage';
 
 import { firstParam, intParam, jsonRecord, recordParam } from '@/router/params';
@@ -38,12 +48,22 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
   route(Routers.callRecordDetail, CallRecordDetail, (q) => ({
     record: recordParam(q, 'json', CallRecord.fromJson),
   })),
-  withRecord(Routers.favColleagueDetail, 'favJson'),
-  withRecord(Routers.favLocalContactsDetail, 'favJson'),
-  withRecord(Routers.favFansDetail, 'favJson'),
-  withRecord(Routers.rsFansDetail, 'fansJson'),
-  withRecord(Routers.rsLocalContactsDetail, 'json'),
-  withRecord(Routers.rsColleagueDetail, 'json'),
+  route(Routers.favColleagueDetail, FavColleagueDetail, (q) => ({
+    favorite: recordParam(q, 'favJson', Favorite.fromJson),
+  })),
+  route(Routers.favLocalContactsDetail, FavLocalContactsDetail, (q) => ({
+    favorite: recordParam(q, 'favJson', Favorite.fromJson),
+  })),
+  route(Routers.favFansDetail, FavFansDetail, (q) => ({
+    favorite: recordParam(q, 'favJson', Favorite.fromJson),
+  })),
+  route(Routers.rsFansDetail, FansDetail, (q) => ({ fans: recordParam(q, 'fansJson', Fans.fromJson) })),
+  route(Routers.rsLocalContactsDetail, RsLocalContactsDetail, (q) => ({
+    contact: recordParam(q, 'json', LocalContact.fromJson),
+  })),
+  route(Routers.rsColleagueDetail, RsColleagueDetail, (q) => ({
+    employee: recordParam(q, 'json', Employee.fromJson),
+  })),
   plain(Routers.uploadAddressBook),
   plain(Routers.tabContacts),
   plain(Routers.tabColleague),

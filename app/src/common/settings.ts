@@ -11,6 +11,11 @@ function pageOrigin(): string | null {
 /** Phones have no page origin; the stand-in service on the development machine is the default there. */
 const NATIVE_DEFAULT_BASE = 'http://127.0.0.1:8080';
 
+// Placeholders, not credentials: WeChat refuses an unknown id, and the link's host is reserved for
+// examples. Real values are given with each release build; app.config.ts repeats both defaults.
+const WECHAT_APP_ID_PLACEHOLDER = 'wx0000000000000000';
+const WECHAT_UNIVERSAL_LINK_PLACEHOLDER = 'https://kivo.example.com/wechat/';
+
 function address(value: string | undefined, path = ''): string {
   const v = value?.trim();
   if (v) return v.replace(/\/+$/, '');
@@ -54,6 +59,17 @@ export const settings = {
   /** Browser build only: where the stand-in address book is read from. */
   get addressBookUrl(): string {
     return address(process.env.EXPO_PUBLIC_ADDRESS_BOOK_URL, '/__dev/addressbook');
+  },
+  /**
+   * The app's WeChat open-platform application id. WeChat also opens the app through a URL scheme
+   * of the same name, which app.config.ts registers from the same variable and default.
+   */
+  get wechatAppId(): string {
+    return text(process.env.EXPO_PUBLIC_WECHAT_APP_ID, WECHAT_APP_ID_PLACEHOLDER);
+  },
+  /** The iOS universal link registered with WeChat: an https address on the web host. */
+  get wechatUniversalLink(): string {
+    return text(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, WECHAT_UNIVERSAL_LINK_PLACEHOLDER);
   },
   /** The URL scheme of the app's own links; app.config.ts registers the same. */
   appScheme: 'kivohelper',

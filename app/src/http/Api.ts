@@ -167,4 +167,7 @@ export class Api implements ApiSender {
   getKivoQrCodeMasterState(euid: string) {
     return cards.getKivoQrCodeMasterState(this, euid);
   }
+  getQrCodeState(qrcodeId: string, opts?: { qrcodeType?: number }) {
+    return cards.getQrCodeState(this, qrcodeId, opts);
+  }
 }

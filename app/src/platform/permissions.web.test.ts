@@ -9,13 +9,22 @@ beforeAll(() => {
 });
 beforeEach(() => store.clear());
 
+const ALL_GRANTED = { contacts: true, storage: true, photos: true, camera: true };
+
 test.each([
-  [null, true, true],
-  ['{"contacts":"denied"}', false, true],
-  ['{"storage":"denied"}', true, false],
-  ['not json', true, true],
-])('in the browser, stored %p gives contacts %p and storage %p', async (stored, contacts, storage) => {
+  [null, ALL_GRANTED],
+  ['{"contacts":"denied"}', { ...ALL_GRANTED, contacts: false }],
+  ['{"storage":"denied"}', { ...ALL_GRANTED, storage: false }],
+  ['{"photos":"denied"}', { ...ALL_GRANTED, photos: false }],
+  ['{"camera":"denied","photos":"granted"}', { ...ALL_GRANTED, camera: false }],
+  ['not json', ALL_GRANTED],
+  ['null', ALL_GRANTED],
+])('in the browser, stored %p gives %p', async (stored, expected) => {
   if (stored !== null) store.set(PERMISSIONS_KEY, stored);
-  expect(await permissions.contacts()).toBe(contacts);
-  expect(await permissions.storage()).toBe(storage);
+  expect({
+    contacts: await permissions.contacts(),
+    storage: await permissions.storage(),
+    photos: await permissions.photos(),
+    camera: await permissions.camera(),
+  }).toEqual(expected);
 });

@@ -1,8 +1,11 @@
-// The browser grants what the stand-in address book and downloads need. Tests can refuse a
-// permission by storing {"contacts": "denied"} (or "storage") under this localStorage key.
+// The browser grants what the stand-in address book, the file chooser and downloads need. Tests
+// can refuse a permission by storing {"contacts": "denied"} (or "storage", "photos", "camera")
+// under this localStorage key.
 export const PERMISSIONS_KEY = 'kivo.permissions';
 
-function refused(name: 'contacts' | 'storage'): boolean {
+type PermissionName = 'contacts' | 'storage' | 'photos' | 'camera';
+
+function refused(name: PermissionName): boolean {
   try {
     const text = globalThis.localStorage?.getItem(PERMISSIONS_KEY);
     return text ? (JSON.parse(text) as Record<string, string>)[name] === 'denied' : false;
@@ -17,6 +20,12 @@ export const permissions = {
   },
   async storage(): Promise<boolean> {
     return !refused('storage');
+  },
+  async photos(): Promise<boolean> {
+    return !refused('photos');
+  },
+  async camera(): Promise<boolean> {
+    return !refused('camera');
   },
   async openAppSettings(): Promise<void> {},
 };

@@ -139,6 +139,37 @@ describe('the remark dialog', () => {
     expect(await service.requests(EDIT)).toEqual([]);
     expect(favorite.Remark).toBe('老同学');
   });
+  test.each<[string, () => Promise<void>, string, string]>([
+    ['accepted', async () => {}, '大学同学', '修改成功'],
+    [
+      'refused',
+      () => service.fault({ path: EDIT, kind: 'refuse', message: '服务繁忙' }),
+      '老同学',
+      '服务繁忙',
+    ],
+    [
+      'timed out',
+      () => service.fault({ path: EDIT, kind: 'delay', delayMs: 1000 }),
+      '老同学',
+      '网络异常[链接超时][001]',
+    ],
+  ])(
+    'an edit from the dialog, %s: the favourite ends with the remark the service holds',
+    async (_n, arm, kept, toast) => {
+      await arm();
+      const favorite = await storedFavorite(1);
+      const input = await openDialog(favorite);
+      await withTimeout(200, async () => {
+        await userEvent.setup().clear(input);
+        await userEvent.setup().type(input, '大学同学');
+        await press('确认');
+        await waitFor(() => expect(toasts()).toEqual([toast]));
+        await waitFor(() => expect(DialogUtil.loadingShow).toBe(false));
+      });
+      await act(async () => {});
+      expect(favorite.Remark).toBe(kept);
+    },
+  );
 });
 
 describe('adding', () => {

@@ -75,15 +75,22 @@ export class AddOrEditFav {
         onCancel={close}
         onConfirm={(remark) => {
           close();
-          void AddOrEditFav._handleObject(entity, remark);
+          // The page's favourite shows the remark the service holds: a refused or failed edit puts
+          // the old one back into it.
+          const before = entity instanceof Favorite ? entity.Remark : null;
+          void AddOrEditFav._handleObject(entity, remark).then((accepted) => {
+            if (!accepted && entity instanceof Favorite) entity.Remark = before;
+          });
         }}
       />
     ));
   }
 
-  static _handleObject(entity: FavEntity, remark: string): Promise<void> {
+  /** Resolves with whether the service accepted the change. */
+  static _handleObject(entity: FavEntity, remark: string): Promise<boolean> {
     if (entity instanceof Favorite) {
-      // The object shows the new remark at once; a refusal leaves it so (the table keeps the old one).
+      // The request sends the object itself, new remark and all; after a refusal the dialog that
+      // asked for the edit puts the old remark back (the table kept it anyway).
       entity.Remark = remark;
       return AddOrEditFav._editFav(entity);
     }
@@ -98,39 +105,46 @@ export class AddOrEditFav {
   }
 
   /** Nothing is written to the table: the reload that the event starts rewrites it from the service. */
-  static async _addFav(request: FavAddRequest): Promise<void> {
+  static async _addFav(request: FavAddRequest): Promise<boolean> {
     DialogUtil.showLoading('添加');
     try {
       const r = await new Api().addFav(request);
       if (r.Code !== 0) {
         showToast(r.Message ?? '');
-        return;
+        return false;
       }
       showToast('添加收藏成功');
       bus.emit(kReloadFavListFromNet, favObjectType(request.ObjectType));
+      return true;
     } catch (e) {
       reportFavFailure(e, '添加收藏');
+      return false;
     } finally {
       DialogUtil.dismissLoading();
     }
   }
 
   /** `favorite` already carries the new remark. The table follows only once the service accepted. */
-  static async _editFav(favorite: Favorite): Promise<void> {
+  static async _editFav(favorite: Favorite): Promise<boolean> {
     DialogUtil.showLoading('修改');
+    let accepted = false;
     try {
       const r = await new Api().editFav(favorite);
       if (r.Code !== 0) {
         showToast(r.Message ?? '');
-        return;
+        return false;
       }
+      accepted = true;
       // Saved before the events, so the lists that reload from the table read the new remark.
       await FavDao.getInstance(signedInUser()).save(favorite);
       showToast('修改成功');
       bus.emit(kUpdateFavorite, favorite);
       bus.emit(kReloadFavListFromDb, favObjectType(favorite.ObjectType));
+      return true;
     } catch (e) {
       reportFavFailure(e, '修改收藏');
+      // A table failure after the service's yes: the service holds the new remark all the same.
+      return accepted;
     } finally {
       DialogUtil.dismissLoading();
     }

@@ -1,0 +1,45 @@
+import { kUpdateFavorite } from '@/common/events';
+import { log } from '@/common/log';
+import type { Favorite } from '@/models/Favorite';
+import { FavModel } from '@/notifier/fav/FavModel';
+
+import { PageController } from '../../PageController';
+import { copyOf, firstChar, updateOf } from './detailSupport';
+
+/**
+ * A local-contact favourite. The model holds the favourite as the service keeps it: the page's own
+ * copy, replaced only when an edit was accepted, so an edit still in flight or refused never shows.
+ */
+export class FavLocalContactsDetailController extends PageController {
+  readonly model: FavModel;
+
+  constructor(readonly favorite: Favorite) {
+    super();
+    this.model = new FavModel(copyOf(favorite));
+  }
+
+  open(): void {
+    this.listen(kUpdateFavorite, (arg) => {
+      const edited = updateOf(arg, this.favorite);
+      if (!edited) return;
+      log.d(
+        `bus 收到信号更新备注,${JSON.stringify(this.model.fav?.toJson())},参数：${JSON.stringify(edited.toJson())}`,
+      );
+      this.favorite.Remark = edited.Remark;
+      if (!this.disposed) this.model.fav = copyOf(edited);
+    });
+  }
+
+  /** The name shown: the remark, else the number. */
+  get name(): string {
+    return this.model.fav?.Remark || this.favorite.ObjectId || '';
+  }
+
+  get number(): string {
+    return this.favorite.ObjectId ?? '';
+  }
+
+  get portraitText(): string {
+    return firstChar(this.name);
+  }
+}

@@ -1,0 +1,41 @@
+import { Favorite } from '@/models/Favorite';
+
+/** The card lookups wait for the page's opening animation. */
+export const OPEN_DELAY_MS = 200;
+
+export const NO_COLLEAGUE_CARD_TIP = '没有查询到该同事的名片信息';
+export const NO_FAN_CARD_TIP = '没有查询到该粉丝的联络卡信息';
+export const NO_FAN_MASTER_CARD_TIP = '没有查询到该粉丝的主联络卡信息';
+
+/** The card type of a colleague's main card; a fan's is the lookup's default. */
+export const COLLEAGUE_CARD = 8;
+
+export const DETAIL_TITLE = '详情';
+
+/** The first character of `text` as the user sees it: a whole code point, never half a surrogate pair. */
+export function firstChar(text: string | null | undefined): string {
+  return text ? ([...text][0] ?? '') : '';
+}
+
+/** A portrait text worth drawing: one whole character (a lone surrogate is not one). */
+export function isWholeChar(text: string | null | undefined): text is string {
+  return !!text && [...text].length === 1 && !/^[\uD800-\uDFFF]$/.test(text);
+}
+
+/**
+ * The edited favourite an update event names, when it is `mine`: the event goes to every open page,
+ * and only the page of that favourite takes its remark.
+ */
+export function updateOf(arg: unknown, mine: Favorite): Favorite | null {
+  if (!(arg instanceof Favorite)) return null;
+  const same =
+    arg.FavoriteId !== null && mine.FavoriteId !== null
+      ? arg.FavoriteId === mine.FavoriteId
+      : arg.ObjectType === mine.ObjectType && arg.ObjectId === mine.ObjectId;
+  return same ? arg : null;
+}
+
+/** A page's own copy of a favourite, which edits of the original do not reach. */
+export function copyOf(favorite: Favorite): Favorite {
+  return Favorite.fromJson(favorite.toJson());
+}

@@ -1,0 +1,75 @@
+import type { RefObject } from 'react';
+import { PixelRatio, Platform, type View } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import { pngSize } from './pngSize';
+// The phone's and the browser's module are two files, whatever the resolver makes of the names.
+// eslint-disable-next-line import/no-duplicates
+import { captureView } from './viewCapture';
+// eslint-disable-next-line import/no-duplicates
+import { captureView as captureInBrowser } from './viewCapture.web';
+
+jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
+
+/** The first bytes of a PNG of the given size: signature and IHDR chunk. */
+function pngHeader(width: number, height: number): string {
+  const bytes = Buffer.alloc(33);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(bytes, 0);
+  bytes.writeUInt32BE(13, 8);
+  bytes.write('IHDR', 12, 'latin1');
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(height, 20);
+  return bytes.toString('base64');
+}
+
+const capture = captureRef as jest.Mock;
+const refTo = <T>(current: T) => ({ current }) as unknown as RefObject<View | null>;
+/** A mounted view whose layout is 100 × 50.4 units. */
+const view = refTo({ measure: (cb: (...n: number[]) => void) => cb(0, 0, 100, 50.4, 0, 0) });
+
+beforeEach(() => {
+  capture.mockReset().mockResolvedValue(pngHeader(300, 151));
+  jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('pngSize reads the size from the header and refuses what is not a PNG', () => {
+  expect(pngSize(pngHeader(1080, 1920))).toEqual({ width: 1080, height: 1920 });
+  expect(() => pngSize('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgH')).toThrow('not a PNG');
+});
+
+describe('on a phone', () => {
+  test("at the screen's ratio the view is captured to PNG at its own pixel size", async () => {
+    expect(await captureView(view)).toEqual({ base64: pngHeader(300, 151), width: 300, height: 151 });
+    expect(capture).toHaveBeenCalledWith(view.current, { format: 'png', result: 'base64' });
+  });
+
+  test.each([
+    // Android sizes the picture in pixels, iOS in points that it renders at the screen's scale.
+    ['android', { width: 200, height: 101 }],
+    ['ios', { width: 67, height: 34 }],
+  ] as const)('on %s another ratio asks for the layout size times it', async (os, size) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await captureView(view, { pixelRatio: 2 });
+    expect(capture).toHaveBeenCalledWith(view.current, { format: 'png', result: 'base64', ...size });
+  });
+
+  test('a view that is not mounted is not captured', async () => {
+    await expect(captureView(refTo(null))).rejects.toThrow('not on screen');
+    expect(capture).not.toHaveBeenCalled();
+  });
+});
+
+describe('in the browser', () => {
+  const element = refTo({ getBoundingClientRect: () => ({ width: 100, height: 50.4 }) });
+
+  test.each([
+    [undefined, { format: 'png', result: 'base64' }],
+    [3, { format: 'png', result: 'base64' }],
+    [1, { format: 'png', result: 'base64', width: 100, height: 50 }],
+  ])('pixel ratio %p on a 3× screen captures with %p', async (pixelRatio, options) => {
+    const shot = await captureInBrowser(element, { pixelRatio });
+    expect(capture).toHaveBeenCalledWith(element.current, options);
+    expect(shot).toMatchObject({ width: 300, height: 151 });
+  });
+});
