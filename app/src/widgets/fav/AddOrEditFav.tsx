@@ -10,6 +10,7 @@ import { showToast } from '@/common/showToast';
 import { theme } from '@/common/theme';
 import { FavDao } from '@/db/dao/FavDao';
 import { Api } from '@/http/Api';
+import { ErrorToast } from '@/http/ErrorToast';
 import { GmLocalizations } from '@/l10n/GmLocalizations';
 import { CallRecord } from '@/models/CallRecord';
 import { Employee } from '@/models/Employee';
@@ -21,7 +22,7 @@ import { DialogUtil } from '@/utils/DialogUtil';
 
 import { Text, TextInput } from '../AppText';
 import { dialogStyles } from '../dialogStyles';
-import { favObjectType, reportFavFailure, signedInUser } from './favSupport';
+import { favObjectType, signedInUser } from './favSupport';
 
 /** What can be made a favourite, or (a favourite itself) have its remark changed. */
 export type FavEntity = Favorite | CallRecord | LocalContact | Employee | Fans;
@@ -117,7 +118,7 @@ export class AddOrEditFav {
       bus.emit(kReloadFavListFromNet, favObjectType(request.ObjectType));
       return true;
     } catch (e) {
-      reportFavFailure(e, '添加收藏');
+      ErrorToast.showInfo(e, '添加收藏');
       return false;
     } finally {
       DialogUtil.dismissLoading();
@@ -142,7 +143,7 @@ export class AddOrEditFav {
       bus.emit(kReloadFavListFromDb, favObjectType(favorite.ObjectType));
       return true;
     } catch (e) {
-      reportFavFailure(e, '修改收藏');
+      ErrorToast.showInfo(e, '修改收藏');
       // A table failure after the service's yes: the service holds the new remark all the same.
       return accepted;
     } finally {

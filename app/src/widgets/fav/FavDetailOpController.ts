@@ -3,13 +3,14 @@ import { kReloadFavListFromDb } from '@/common/events';
 import { showToast } from '@/common/showToast';
 import { FavDao } from '@/db/dao/FavDao';
 import { Api } from '@/http/Api';
+import { ErrorToast } from '@/http/ErrorToast';
 import type { Favorite } from '@/models/Favorite';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { CallUtil } from '@/utils/CallUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 
 import { AddOrEditFav } from './AddOrEditFav';
-import { favObjectType, reportFavFailure, signedInUser } from './favSupport';
+import { favObjectType, signedInUser } from './favSupport';
 
 export const DELETE_FAV_CONFIRM = '您确定要取消该收藏吗？';
 
@@ -40,7 +41,7 @@ export class FavDetailOpController {
       bus.emit(kReloadFavListFromDb, favObjectType(this.favorite.ObjectType));
       NavigatorHelper.goBack();
     } catch (e) {
-      reportFavFailure(e, '删除收藏');
+      ErrorToast.showInfo(e, '删除收藏');
     } finally {
       DialogUtil.dismissLoading();
     }
