@@ -92,6 +92,19 @@ describe('the favourites and fans tabs', () => {
       ['吴', '吴总', '粉丝'],
     ]);
     await h.shot(page, 'rs-favourites');
+    // Each kind opens its own detail page, with the favourite it was tapped on.
+    for (const [remark, route] of [
+      ['老同学', '/favLocalContactsDetail'],
+      ['技术李工', '/favColleagueDetail'],
+      ['吴总', '/favFansDetail'],
+    ]) {
+      await rows.filter({ hasText: remark }).click();
+      const detail = page.getByTestId(`page-${route}`);
+      await detail.getByText(remark).first().waitFor();
+      await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+      await detail.getByRole('button', { name: '返回' }).click();
+      await detail.waitFor({ state: 'detached' });
+    }
     assert.deepEqual(h.errors(page), []);
   });
 
@@ -99,6 +112,12 @@ describe('the favourites and fans tabs', () => {
     const page = await fansTab(h, '13800138000');
     assert.deepEqual((await shownFans(page)).slice(0, 2), ['冯涛', '何静']);
     await h.shot(page, 'rs-fans');
+    await page.getByTestId('fans-row').filter({ hasText: '何静' }).click();
+    const detail = page.getByTestId('page-/rsFansDetail');
+    await detail.getByTestId('app-bar').getByText('何静').waitFor();
+    await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
     await toEnd(page);
     await waitFor(async () => (await fanPagesAsked(h)).length === 2);
     await waitFor(async () => !(await footerShown(page)));
