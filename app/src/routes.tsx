@@ -15,6 +15,8 @@ import { FavFansDetail } from '@/pages/relationship/detail/FavFansDetail';
 import { FavLocalContactsDetail } from '@/pages/relationship/detail/FavLocalContactsDetail';
 import { RsColleagueDetail } from '@/pages/relationship/detail/RsColleagueDetail';
 import { RsLocalContactsDetail } from '@/pages/relationship/detail/RsLocalContactsDetail';
+import { RSColleague } from '@/pages/relationship/RSColleague';
+import { RSContacts } from '@/pages/relationship/RSContacts';
 import { RoutePlaceholderPage } from '@/pages/RoutePlaceholderPage';
 
 import { firstParam, intParam, jsonRecord, recordParam } from '@/router/params';
@@ -65,8 +67,8 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
     employee: recordParam(q, 'json', Employee.fromJson),
   })),
   plain(Routers.uploadAddressBook),
-  plain(Routers.tabContacts),
-  plain(Routers.tabColleague),
+  route(Routers.tabContacts, RSContacts, () => ({ isPage: true })),
+  route(Routers.tabColleague, RSColleague, () => ({})),
   route(Routers.callBefore, CallBefore, (q) => ({ callObject: recordParam(q, 'json', CallObject.fromJson) })),
   route(Routers.calling, CallingRoute, (q) => ({ caller: firstParam(q, 'caller') })),
   withRecord(Routers.callingIn, 'json'),

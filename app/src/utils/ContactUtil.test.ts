@@ -68,6 +68,8 @@ describe('tagging', () => {
     ['', '', '#', ''],
     ['陳偉', 'chen wei', 'C', '陳'],
     ['@home', '@ h o m e', '#', '@'],
+    // Beyond the Basic Multilingual Plane: the portrait takes the whole character, not half of it.
+    ['𠮷田', '𠮷 tian', '#', '𠮷'],
   ])('a local contact named %p: pinyin %p, tag %p, portrait %p', async (name, pinyin, tag, initial) => {
     book([name, '13800138000']);
     const [c] = await ContactUtil.getLocalContactNoSort();
@@ -78,14 +80,17 @@ describe('tagging', () => {
     else expect(c.tag).toBe('#');
   });
 
-  test('a colleague named alice has the portrait "A"', async () => {
+  test('a colleague named alice has the portrait "A", one named 𠮷田 the whole "𠮷"', async () => {
     jest
       .spyOn(Api.prototype, 'getEmployees')
-      .mockResolvedValue(employees(0, [employee('E1', 'alice'), employee('E2', 'Bob')]));
+      .mockResolvedValue(
+        employees(0, [employee('E1', 'alice'), employee('E2', 'Bob'), employee('E3', '𠮷田')]),
+      );
     const list = await ContactUtil.getColleague();
     expect(list.map((e) => [e.initial, e.tag])).toEqual([
       ['A', 'A'],
       ['B', 'B'],
+      ['𠮷', '#'],
     ]);
   });
 

@@ -73,12 +73,25 @@ function spellAscii(text: string): string | null {
   return text.split('').join(' ');
 }
 
+/**
+ * The first character of a text, whole: a character beyond the Basic Multilingual Plane ("𠮷") is
+ * two UTF-16 units, and half of it would draw as a broken glyph in the portrait.
+ */
+function firstCharacter(text: string): string {
+  const high = text.charCodeAt(0);
+  if (high >= 0xd800 && high <= 0xdbff) {
+    const low = text.charCodeAt(1);
+    if (low >= 0xdc00 && low <= 0xdfff) return text.slice(0, 2);
+  }
+  return text.charAt(0);
+}
+
 /** Fills the index values of one contact from `name`; `initialFrom` gives the portrait text. */
 export function tagContact(contact: BaseContact, name: string, initialFrom: string): void {
   contact.pinyin = pinyinOf(name);
   const first = contact.pinyin.charAt(0).toUpperCase();
   contact.tag = first >= 'A' && first <= 'Z' ? first : '#';
-  contact.initial = initialFrom.length <= 1 ? initialFrom : initialFrom.charAt(0);
+  contact.initial = firstCharacter(initialFrom);
 }
 
 /** By pinyin, comparing UTF-16 code units. */

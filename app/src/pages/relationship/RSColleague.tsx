@@ -1,0 +1,115 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { dp, sp } from '@/common/design';
+import { MyStyle } from '@/common/MyStyle';
+import { primaryColor, theme } from '@/common/theme';
+import { GmLocalizations } from '@/l10n/GmLocalizations';
+import type { Employee } from '@/models/Employee';
+import { useModel } from '@/notifier/useModel';
+import { Text } from '@/widgets/AppText';
+import { AzList } from '@/widgets/azlist/AzList';
+import { CharacterPortrait } from '@/widgets/CharacterPortrait';
+import { WidgetCreate } from '@/widgets/WidgetCreate';
+
+import { BaseStateKeep } from '../BaseState';
+import { usePageController } from '../PageController';
+import { RSColleagueController } from './RSColleagueController';
+
+const ColleagueRow = memo(function ColleagueRow({
+  employee,
+  controller,
+}: {
+  employee: Employee;
+  controller: RSColleagueController;
+}) {
+  return (
+    <View style={styles.row} testID="rs-colleague-row">
+      <CharacterPortrait
+        text={employee.initial}
+        backgroundColor={primaryColor}
+        textSize={sp(32)}
+        radius={dp(40)}
+      />
+      <Text style={[MyStyle.Title, styles.title]} numberOfLines={1} testID="rs-colleague-name">
+        {employee.Remark || employee.Name || ''}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="呼叫"
+        testID="rs-colleague-call"
+        hitSlop={10}
+        onPress={() => controller._call(employee)}
+        style={styles.call}
+      >
+        <MaterialIcons name="call" size={dp(44)} color={primaryColor} />
+      </Pressable>
+    </View>
+  );
+});
+
+const keyOf = (e: Employee, i: number) => e.Euid ?? `i${i}`;
+
+/** The enterprise's colleagues in an A–Z list, opened from the "my" tab. */
+export function RSColleague() {
+  const controller = usePageController(() => new RSColleagueController());
+  const { colleagues } = useModel(controller);
+  const renderItem = useCallback(
+    (e: Employee) => <ColleagueRow employee={e} controller={controller} />,
+    [controller],
+  );
+  const onRefresh = useCallback(() => {
+    void controller.getColleagueFromNet({ needShowLoading: false });
+  }, [controller]);
+
+  const refresh = (
+    <Pressable
+      key="refresh"
+      accessibilityRole="button"
+      accessibilityLabel="刷新"
+      testID="rs-colleague-refresh"
+      hitSlop={10}
+      onPress={() => void controller.getColleagueFromNet({ needShowLoading: true })}
+    >
+      <MaterialIcons name="refresh" size={theme.titleIconSize} color={theme.titleIconColor} />
+    </Pressable>
+  );
+
+  return (
+    <BaseStateKeep typeName="RSColleague" title="同事" actions={[refresh]} testID="page-colleague">
+      <View style={styles.body}>
+        {colleagues.length === 0 ? (
+          WidgetCreate.empty(
+            () => void controller._getColleague({ needShowLoading: true }),
+            GmLocalizations.of().noColleagueTip,
+          )
+        ) : (
+          <AzList
+            testID="rs-colleague-list"
+            data={colleagues}
+            renderItem={renderItem}
+            keyOf={keyOf}
+            onRefresh={onRefresh}
+          />
+        )}
+      </View>
+    </BaseStateKeep>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: dp(120),
+    paddingLeft: dp(32),
+    paddingRight: dp(72),
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  title: { flex: 1, marginLeft: dp(24) },
+  call: { padding: dp(12) },
+});

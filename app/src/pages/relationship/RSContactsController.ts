@@ -1,0 +1,108 @@
+import {
+  type FavObjectType,
+  kReloadFavListFromDbFinished,
+  kReloadFavListFromNetFinished,
+} from '@/common/events';
+import { log } from '@/common/log';
+import { GmLocalizations } from '@/l10n/GmLocalizations';
+import type { BaseContact } from '@/models/BaseContact';
+import { Employee } from '@/models/Employee';
+import { LocalContact } from '@/models/LocalContact';
+import { DataListModel } from '@/notifier/DataListModel';
+import { NavigatorHelper } from '@/router/NavigatorHelper';
+import { Routers } from '@/router/Routers';
+import { CallUtil } from '@/utils/CallUtil';
+import { ContactUtil } from '@/utils/ContactUtil';
+import { DialogUtil } from '@/utils/DialogUtil';
+import { PermissionUtil } from '@/utils/PermissionUtil';
+
+import { PageController } from '../PageController';
+
+export const OPEN_DELAY_MS = 100;
+
+/** The name a contact is listed under; an empty text counts as missing. */
+export function displayName(contact: BaseContact): string {
+  if (contact instanceof LocalContact) return contact.FullName || contact.PhoneNumber || '';
+  if (contact instanceof Employee) return contact.Remark || contact.Name || '';
+  return '';
+}
+
+/**
+ * Opens the loading dialog when asked to and none is up; the returned call closes it only when it
+ * was opened here, so a reload never takes down a dialog another action is waiting under.
+ */
+export function loadingFor(show: boolean, text: string): () => void {
+  if (!show || DialogUtil.loadingShow) return () => {};
+  DialogUtil.showLoading(text);
+  let open = true;
+  return () => {
+    if (!open) return;
+    open = false;
+    DialogUtil.dismissLoading();
+  };
+}
+
+/**
+ * The address-book sub-page of the relationship tab: the phone's contacts and the colleagues in one
+ * A–Z list (the gathered list itself), reloaded when a favourite that may rename one of them changes.
+ */
+export class RSContactsController extends PageController {
+  readonly listModel = new DataListModel<BaseContact>([]);
+
+  open(): void {
+    // A local-contact or colleague favourite may carry the remark a contact is listed under.
+    const onFavouritesChanged = (type: FavObjectType) => {
+      if (type === '1' || type === '2') void this.reloadData();
+    };
+    this.listen(kReloadFavListFromDbFinished, onFavouritesChanged);
+    this.listen(kReloadFavListFromNetFinished, onFavouritesChanged);
+    this.after(OPEN_DELAY_MS, () => void this.openAddressBook({ needShowLoading: true, reload: true }));
+  }
+
+  async openAddressBook({ needShowLoading = false, reload = false } = {}): Promise<void> {
+    let granted = false;
+    try {
+      granted = await PermissionUtil.readAddressBookPermission();
+    } catch (e) {
+      log.e('address-book permission:', e);
+    }
+    if (this.disposed) return;
+    if (granted) await this.getContactData({ needShowLoading, reload });
+    else void DialogUtil.showAlertDialog(GmLocalizations.of().noPermissionReadAddressBookTip);
+  }
+
+  async getContactData({ needShowLoading = false, reload = false } = {}): Promise<void> {
+    const close = loadingFor(needShowLoading, GmLocalizations.of().loading);
+    try {
+      const list = await ContactUtil.getContacts({ reload });
+      // An empty gathering leaves what is shown in place.
+      if (list.length > 0 && !this.disposed) this.listModel.list = list;
+    } catch (e) {
+      // An unreadable address book leaves the list as it was.
+      log.e('contact gathering:', e);
+    } finally {
+      close();
+    }
+  }
+
+  reloadData(): Promise<void> {
+    return this.openAddressBook({ reload: true });
+  }
+
+  _clickItem(contact: BaseContact): void {
+    if (contact instanceof LocalContact) {
+      void NavigatorHelper.navigateTo(Routers.rsLocalContactsDetail, {
+        params: { json: JSON.stringify(contact.toJson()) },
+      });
+    } else if (contact instanceof Employee) {
+      void NavigatorHelper.navigateTo(Routers.rsColleagueDetail, {
+        params: { json: JSON.stringify(contact.toJson()) },
+      });
+    }
+  }
+
+  _call(contact: BaseContact): void {
+    if (contact instanceof LocalContact) CallUtil.callByLocalContact(contact);
+    else if (contact instanceof Employee) CallUtil.callByEmployee(contact);
+  }
+}
