@@ -27,7 +27,9 @@ async function relationshipTab(h: Harness, tel: string): Promise<Page> {
 
 /** Switches the relationship page to one of its sub-pages by its button. */
 async function subPage(page: Page, label: '收藏' | '粉丝'): Promise<void> {
-  await page.getByTestId('page-main').getByRole('button', { name: label, exact: true }).click();
+  const tab = page.getByTestId(`rs-tab-${label === '收藏' ? 0 : 1}`);
+  assert.equal(await tab.getAttribute('aria-label'), label);
+  await tab.click();
 }
 
 /** The titles of the rows on screen, top to bottom (the list recycles rows, so DOM order is not the screen's). */
@@ -175,5 +177,24 @@ describe('the favourites and fans tabs', () => {
     assert.deepEqual(await fanPagesAsked(h), [null, '7002']);
     assert.equal(await footerShown(page), false);
     assert.equal((await shownFans(page)).at(-1), '戴雅');
+  });
+
+  test('an account without favourites or fans: both empty states, each with its retry', async () => {
+    const page = await relationshipTab(h, '13300133000');
+    const fav = page.getByTestId('rs-fav');
+    await fav.getByText('您目前还没有收藏！').waitFor();
+    await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+    await h.shot(page, 'rs-favourites-empty');
+    await subPage(page, '粉丝');
+    const fans = page.getByTestId('rs-fans');
+    await fans.getByText('您目前还没有粉丝！').waitFor();
+    await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+    await h.shot(page, 'rs-fans-empty');
+    const asked = (await fanPagesAsked(h)).length;
+    await fans.getByText('点我刷新试试').click();
+    await waitFor(async () => (await fanPagesAsked(h)).length === asked + 1);
+    await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+    assert.equal(await fans.getByText('您目前还没有粉丝！').count(), 1);
+    assert.deepEqual(h.errors(page), []);
   });
 });

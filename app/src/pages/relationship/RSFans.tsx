@@ -51,7 +51,15 @@ export function CallIcon({ onPress, testID }: { onPress: () => void; testID: str
   );
 }
 
-const FansRow = memo(function FansRow({ fans, controller }: { fans: Fans; controller: RSFansController }) {
+const FansRow = memo(function FansRow({
+  fans,
+  first,
+  controller,
+}: {
+  fans: Fans;
+  first: boolean;
+  controller: RSFansController;
+}) {
   return (
     <Pressable
       testID="fans-row"
@@ -63,6 +71,7 @@ const FansRow = memo(function FansRow({ fans, controller }: { fans: Fans; contro
         {fans.Remark || fans.Nickname || ''}
       </Text>
       <CallIcon testID="fans-call" onPress={() => controller._call(fans)} />
+      {!first && <RowDivider />}
     </Pressable>
   );
 });
@@ -105,8 +114,9 @@ export function RSFans() {
               testID="fans-list"
               data={kList}
               keyExtractor={(f, i) => (f.Id !== null ? String(f.Id) : `i${i}`)}
-              renderItem={({ item }) => <FansRow fans={item} controller={controller} />}
-              ItemSeparatorComponent={Divider}
+              renderItem={({ item, index }) => (
+                <FansRow fans={item} first={index === 0} controller={controller} />
+              )}
               ListFooterComponent={kHasMore ? WidgetCreate.loadMore() : null}
               onScroll={onScroll}
               scrollEventThrottle={32}
@@ -119,7 +129,12 @@ export function RSFans() {
   );
 }
 
-export function Divider() {
+/**
+ * The thin line between two rows, drawn at the top of the lower one: the list places its cells at
+ * whole pixels while a row's height is fractional, so a line at the bottom of the upper row (or in a
+ * separator cell) is covered by the next row.
+ */
+export function RowDivider() {
   return <View style={styles.divider} />;
 }
 
@@ -129,5 +144,12 @@ const styles = StyleSheet.create({
   rowPressed: { backgroundColor: '#F5F6FA' },
   title: { flex: 1, marginLeft: dp(24) },
   callIcon: { padding: dp(12) },
-  divider: { height: 1, backgroundColor: '#EEEEEE', marginLeft: dp(136) },
+  divider: {
+    position: 'absolute',
+    left: dp(136),
+    right: 0,
+    top: 0,
+    height: 1,
+    backgroundColor: '#EEEEEE',
+  },
 });

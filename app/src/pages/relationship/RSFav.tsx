@@ -14,14 +14,16 @@ import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { useBaseState } from '../BaseState';
 import { usePageController } from '../PageController';
-import { CallIcon, Divider, RowAvatar } from './RSFans';
+import { CallIcon, RowAvatar, RowDivider } from './RSFans';
 import { favKind, NO_FAV_TIP, RSFavController } from './RSFavController';
 
 const FavRow = memo(function FavRow({
   favorite,
+  first,
   controller,
 }: {
   favorite: Favorite;
+  first: boolean;
   controller: RSFavController;
 }) {
   const kind = favKind(favorite);
@@ -41,6 +43,7 @@ const FavRow = memo(function FavRow({
         </View>
       </View>
       <CallIcon testID="fav-call" onPress={() => controller.call(favorite)} />
+      {!first && <RowDivider />}
     </Pressable>
   );
 });
@@ -67,8 +70,9 @@ export function RSFav() {
               testID="fav-list"
               data={list}
               keyExtractor={(f, i) => (f.FavoriteId !== null ? String(f.FavoriteId) : `i${i}`)}
-              renderItem={({ item }) => <FavRow favorite={item} controller={controller} />}
-              ItemSeparatorComponent={Divider}
+              renderItem={({ item, index }) => (
+                <FavRow favorite={item} first={index === 0} controller={controller} />
+              )}
               refreshControl={refreshControl}
             />
           )}
