@@ -151,6 +151,7 @@ describe('double call', () => {
     const show = jest.spyOn(DialogUtil, 'showLoading').mockImplementation((text) => {
       shown.push(text ?? '');
       DialogUtil.loadingShow = true;
+      return null;
     });
     await CallUtil.callByCallObject(
       Object.assign(CallUtil.getCallObject(), {

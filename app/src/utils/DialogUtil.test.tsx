@@ -77,6 +77,38 @@ describe('loading dialog', () => {
     expect(screen.getByText('再来')).toBeTruthy();
   });
 
+  describe('closing by token', () => {
+    test('a token closes only the dialog its own call opened, never one another operation opened', async () => {
+      let call: ReturnType<typeof DialogUtil.showLoading> = null;
+      let background: ReturnType<typeof DialogUtil.showLoading> = null;
+      await act(async () => {
+        call = DialogUtil.showLoading('发起请求...');
+        background = DialogUtil.showLoading();
+      });
+      expect(call).not.toBeNull();
+      expect(background).toBeNull();
+      await act(async () => DialogUtil.dismissLoading(background));
+      expect(screen.getByText('发起请求...')).toBeTruthy();
+      await act(async () => DialogUtil.dismissLoading(call));
+      expect(screen.queryByTestId('loading-dialog')).toBeNull();
+      expect(DialogUtil.loadingShow).toBe(false);
+    });
+
+    test('a stale token leaves the next dialog alone', async () => {
+      let first: ReturnType<typeof DialogUtil.showLoading> = null;
+      await act(async () => {
+        first = DialogUtil.showLoading('第一个');
+        DialogUtil.dismissLoading(first);
+        DialogUtil.showLoading('第二个');
+      });
+      await act(async () => DialogUtil.dismissLoading(first));
+      expect(screen.getByText('第二个')).toBeTruthy();
+      // The call without a token still closes whatever is shown.
+      await act(async () => DialogUtil.dismissLoading());
+      expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    });
+  });
+
   test('dismissLoading leaves an alert opened above it alone', async () => {
     await act(async () => {
       DialogUtil.showLoading();

@@ -1,5 +1,8 @@
 import { overlayStore } from '@/common/overlayStore';
 
+/** Names the loading dialog one `showLoading` call opened. */
+export type LoadingToken = number & { readonly __loading: unique symbol };
+
 /** The shared alert and loading dialogs, callable from pages and utilities alike. */
 export class DialogUtil {
   /** True while the loading dialog is on screen; at most one is shown at a time. */
@@ -32,18 +35,31 @@ export class DialogUtil {
     });
   }
 
-  static showLoading(text = '加载'): void {
-    if (DialogUtil.loadingShow) return;
+  /**
+   * Shows the loading dialog with `text`, unless one is already shown. Yields a token when this call
+   * opened it and null when it found one open: a caller that closes with its token can never close
+   * another operation's dialog.
+   */
+  static showLoading(text = '加载'): LoadingToken | null {
+    if (DialogUtil.loadingShow) return null;
     DialogUtil.loadingShow = true;
-    DialogUtil.loadingId = overlayStore.push({ kind: 'loading', text }, () => {
+    const id = overlayStore.push({ kind: 'loading', text }, () => {
       // However the dialog goes away, the flag follows it.
       DialogUtil.loadingShow = false;
       DialogUtil.loadingId = null;
     });
+    DialogUtil.loadingId = id;
+    return id as LoadingToken;
   }
 
-  static dismissLoading(): void {
+  /**
+   * Without an argument, closes the loading dialog shown, whoever opened it. With a token from
+   * `showLoading`, closes it only while it is still the dialog that call opened; with null (the call
+   * found one open and opened none) it closes nothing.
+   */
+  static dismissLoading(token?: LoadingToken | null): void {
     if (!DialogUtil.loadingShow || DialogUtil.loadingId === null) return;
+    if (token !== undefined && token !== DialogUtil.loadingId) return;
     overlayStore.remove(DialogUtil.loadingId);
   }
 

@@ -1,14 +1,155 @@
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useRef } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, View } from 'react-native';
 
+import { Constant } from '@/common/Constant';
+import { dp, sp } from '@/common/design';
+import { MyStyle } from '@/common/MyStyle';
+import { primaryColor } from '@/common/theme';
+import type { Fans } from '@/models/Fans';
+import { useModel } from '@/notifier/useModel';
+import { AvatarUtil } from '@/utils/AvatarUtil';
 import { Text } from '@/widgets/AppText';
+import { CharacterPortrait } from '@/widgets/CharacterPortrait';
+import { PullToRefresh } from '@/widgets/refresh/PullToRefresh';
+import { WidgetCreate } from '@/widgets/WidgetCreate';
 
-/** The fans sub-page of the relationship tab; still to come. */
+import { useBaseState } from '../BaseState';
+import { usePageController } from '../PageController';
+import { NO_FANS_TIP, RSFansController } from './RSFansController';
+
+/** How near the end (in layout units) counts as having reached it. */
+const END_SLOP = 2;
+
+/** The first character of a name, a whole one even outside the Basic Multilingual Plane. */
+export function portraitText(name: string | null | undefined): string {
+  return name ? (Array.from(name)[0] ?? '') : '';
+}
+
+/** A picture when there is one, else the first character of `name` on blue (nothing without a name). */
+export function RowAvatar({ headUrl, name }: { headUrl: string | null; name: string | null }) {
+  const radius = Constant.List_Head_Radius;
+  if (headUrl) return AvatarUtil.getCircleAvatar(radius, { imageUrl: headUrl });
+  const text = portraitText(name);
+  if (!text) return <View style={{ width: radius * 2, height: radius * 2 }} />;
+  return <CharacterPortrait text={text} backgroundColor={primaryColor} textSize={sp(24)} radius={radius} />;
+}
+
+/** The row's call icon button. */
+export function CallIcon({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="呼叫"
+      testID={testID}
+      hitSlop={10}
+      onPress={onPress}
+    >
+      <MaterialIcons name="call" size={dp(44)} color={primaryColor} style={styles.callIcon} />
+    </Pressable>
+  );
+}
+
+const FansRow = memo(function FansRow({
+  fans,
+  first,
+  controller,
+}: {
+  fans: Fans;
+  first: boolean;
+  controller: RSFansController;
+}) {
+  return (
+    <Pressable
+      testID="fans-row"
+      onPress={() => controller._clickItem(fans)}
+      style={({ pressed }) => [styles.row, { height: Constant.Item_Height }, pressed && styles.rowPressed]}
+    >
+      <RowAvatar headUrl={fans.HeadUrl} name={fans.Nickname} />
+      <Text style={[MyStyle.Title, styles.title]} numberOfLines={1} testID="fans-title">
+        {fans.Remark || fans.Nickname || ''}
+      </Text>
+      <CallIcon testID="fans-call" onPress={() => controller._call(fans)} />
+      {!first && <RowDivider />}
+    </Pressable>
+  );
+});
+
+/** The fans tab of the relationship page: 30 fans a page, newest first, with a cached first page. */
 export function RSFans() {
+  useBaseState('RSFans', true);
+  const controller = usePageController(() => new RSFansController());
+  const { kList, kHasMore } = useModel(controller.listModel);
+  const atEnd = useRef(false);
+  const contentHeight = useRef(0);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      const reached = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLOP;
+      // Each arrival at the end counts once; a list that has grown meanwhile has a new end. One that
+      // shrank (the footer gone after an empty page) brings its end to the reader: no new arrival.
+      if (contentSize.height > contentHeight.current) atEnd.current = false;
+      contentHeight.current = contentSize.height;
+      if (reached && !atEnd.current) controller.onReachedEnd();
+      atEnd.current = reached;
+    },
+    [controller],
+  );
+
+  // The indicator closes at once; the first page comes in the background.
+  const onRefresh = useCallback(() => {
+    void controller._refresh();
+  }, [controller]);
+
   return (
     <View style={styles.page} testID="rs-fans">
-      <Text>粉丝</Text>
+      {kList.length === 0 ? (
+        WidgetCreate.empty(() => void controller.getFansFromNet({ needShowLoading: true }), NO_FANS_TIP)
+      ) : (
+        <PullToRefresh onRefresh={onRefresh}>
+          {(refreshControl) => (
+            <FlashList
+              testID="fans-list"
+              data={kList}
+              keyExtractor={(f, i) => (f.Id !== null ? String(f.Id) : `i${i}`)}
+              renderItem={({ item, index }) => (
+                <FansRow fans={item} first={index === 0} controller={controller} />
+              )}
+              ListFooterComponent={kHasMore ? WidgetCreate.loadMore() : null}
+              onScroll={onScroll}
+              scrollEventThrottle={32}
+              refreshControl={refreshControl}
+            />
+          )}
+        </PullToRefresh>
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+/**
+ * The thin line between two rows, drawn at the top of the lower one: the list places its cells at
+ * whole pixels while a row's height is fractional, so a line at the bottom of the upper row (or in a
+ * separator cell) is covered by the next row.
+ */
+export function RowDivider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(32), backgroundColor: '#FFFFFF' },
+  rowPressed: { backgroundColor: '#F5F6FA' },
+  title: { flex: 1, marginLeft: dp(24) },
+  callIcon: { padding: dp(12) },
+  divider: {
+    position: 'absolute',
+    left: dp(136),
+    right: 0,
+    top: 0,
+    height: 1,
+    backgroundColor: '#EEEEEE',
+  },
+});

@@ -34,7 +34,7 @@ beforeEach(async () => {
   const show = DialogUtil.showLoading.bind(DialogUtil);
   jest.spyOn(DialogUtil, 'showLoading').mockImplementation((text) => {
     loadingTexts.push(text ?? '');
-    show(text);
+    return show(text);
   });
 });
 afterEach(() => jest.restoreAllMocks());

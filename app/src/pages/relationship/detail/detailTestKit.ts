@@ -35,7 +35,7 @@ export function recordLoading(): string[] {
   const show = DialogUtil.showLoading.bind(DialogUtil);
   jest.spyOn(DialogUtil, 'showLoading').mockImplementation((text) => {
     texts.push(text ?? '');
-    show(text);
+    return show(text);
   });
   return texts;
 }
