@@ -94,7 +94,7 @@ export class LoginController extends PageController<LoginView> {
     if (this.phone === '') return showToast(l10n.phoneNumberTip);
     if (this.code === '') return showToast(l10n.verifyCodeTip);
     this.view.blurCode();
-    DialogUtil.showLoading(l10n.login);
+    const loading = DialogUtil.showLoading(l10n.login);
     const request = new VerifyCode();
     request.AuthCode = this.code;
     request.Tel = this.phone;
@@ -104,7 +104,7 @@ export class LoginController extends PageController<LoginView> {
     } catch (e) {
       showToast(errorText(e));
     } finally {
-      DialogUtil.dismissLoading();
+      DialogUtil.dismissLoading(loading);
     }
     if (!response) return;
     if (response.Code !== 0) return showToast(response.Message ?? '');

@@ -109,17 +109,17 @@ export class CallUtil {
     label: string,
     request: (api: Api) => Promise<CallResponse>,
   ): Promise<CallResponse | null> {
-    DialogUtil.showLoading(GmLocalizations.of().initiateARequest);
+    const loading = DialogUtil.showLoading(GmLocalizations.of().initiateARequest);
     try {
       const r = await request(new Api());
-      DialogUtil.dismissLoading();
+      DialogUtil.dismissLoading(loading);
       if (r.Code !== 0) {
         showToast(r.Message ?? '');
         return null;
       }
       return r;
     } catch (e) {
-      DialogUtil.dismissLoading();
+      DialogUtil.dismissLoading(loading);
       ErrorToast.showInfo(e, label);
       return null;
     }

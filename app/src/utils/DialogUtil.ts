@@ -63,6 +63,17 @@ export class DialogUtil {
     overlayStore.remove(DialogUtil.loadingId);
   }
 
+  /**
+   * Opens the loading dialog when `show` is set and none is up, and hands back the call that closes
+   * it: only the dialog opened here, and only once, so a reload never takes down a dialog another
+   * action is waiting under.
+   */
+  static loadingFor(show: boolean, text = '加载'): () => void {
+    if (!show) return () => {};
+    const token = DialogUtil.showLoading(text);
+    return () => DialogUtil.dismissLoading(token);
+  }
+
   /** A custom modal (bottom sheet and the like); resolves when it closes. */
   static showModal(render: (close: () => void) => React.ReactNode): Promise<void> {
     return new Promise<void>((resolve) => {

@@ -111,7 +111,7 @@ export class CallRecordController extends PageController {
     const user = Global.profile.user;
     if (!user) return;
     this.isLoading = true;
-    if (loading) DialogUtil.showLoading(GmLocalizations.of().loading);
+    const closeLoading = DialogUtil.loadingFor(loading, GmLocalizations.of().loading);
     try {
       const request = new CallRecordRequest();
       request.KivofreeId = user.KivofreeId;
@@ -139,7 +139,7 @@ export class CallRecordController extends PageController {
       else log.e('获取呼叫历史记录:', e);
     } finally {
       this.isLoading = false;
-      if (loading) DialogUtil.dismissLoading();
+      closeLoading();
     }
   }
 

@@ -4,6 +4,7 @@ import { showToast } from '@/common/showToast';
 import { SpKeys } from '@/common/SpKeys';
 import { Api } from '@/http/Api';
 import { ErrorToast } from '@/http/ErrorToast';
+import { DialogUtil } from '@/utils/DialogUtil';
 import { GmLocalizations } from '@/l10n/GmLocalizations';
 import type { Employee } from '@/models/Employee';
 import { EmployeesResponse } from '@/models/EmployeesResponse';
@@ -12,7 +13,6 @@ import { flagContacts, sortContacts, tagContact } from '@/utils/ContactUtil';
 import { SpUtil } from '@/utils/SpUtil';
 
 import { PageController } from '../PageController';
-import { loadingFor } from './RSContactsController';
 
 export const OPEN_DELAY_MS = 500;
 export const FETCH_LABEL = '获取同事列表';
@@ -29,7 +29,7 @@ export class RSColleagueController extends PageController {
   }
 
   async _getColleague({ needShowLoading = true } = {}): Promise<void> {
-    const close = loadingFor(needShowLoading, GmLocalizations.of().loading);
+    const close = DialogUtil.loadingFor(needShowLoading, GmLocalizations.of().loading);
     const cached = EmployeesResponse.fromJson(SpUtil.getJson(SpKeys.SP_My_Colleague));
     const list = cached.Employeelist ?? [];
     // A stored list of one is taken for none: the service is asked instead.
@@ -43,7 +43,7 @@ export class RSColleagueController extends PageController {
   }
 
   getColleagueFromNet({ needShowLoading = false } = {}): Promise<void> {
-    return this.fetch(needShowLoading, loadingFor(needShowLoading, GmLocalizations.of().loading));
+    return this.fetch(needShowLoading, DialogUtil.loadingFor(needShowLoading, GmLocalizations.of().loading));
   }
 
   /** The service's list; `close` ends the loading dialog the caller opened, if any. */

@@ -28,21 +28,6 @@ export function displayName(contact: BaseContact): string {
 }
 
 /**
- * Opens the loading dialog when asked to and none is up; the returned call closes it only when it
- * was opened here, so a reload never takes down a dialog another action is waiting under.
- */
-export function loadingFor(show: boolean, text: string): () => void {
-  if (!show || DialogUtil.loadingShow) return () => {};
-  DialogUtil.showLoading(text);
-  let open = true;
-  return () => {
-    if (!open) return;
-    open = false;
-    DialogUtil.dismissLoading();
-  };
-}
-
-/**
  * The address-book sub-page of the relationship tab: the phone's contacts and the colleagues in one
  * A–Z list (the gathered list itself), reloaded when a favourite that may rename one of them changes.
  */
@@ -72,7 +57,7 @@ export class RSContactsController extends PageController {
   }
 
   async getContactData({ needShowLoading = false, reload = false } = {}): Promise<void> {
-    const close = loadingFor(needShowLoading, GmLocalizations.of().loading);
+    const close = DialogUtil.loadingFor(needShowLoading, GmLocalizations.of().loading);
     try {
       const list = await ContactUtil.getContacts({ reload });
       // An empty gathering leaves what is shown in place.

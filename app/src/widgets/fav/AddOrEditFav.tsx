@@ -107,7 +107,7 @@ export class AddOrEditFav {
 
   /** Nothing is written to the table: the reload that the event starts rewrites it from the service. */
   static async _addFav(request: FavAddRequest): Promise<boolean> {
-    DialogUtil.showLoading('添加');
+    const loading = DialogUtil.showLoading('添加');
     try {
       const r = await new Api().addFav(request);
       if (r.Code !== 0) {
@@ -121,13 +121,13 @@ export class AddOrEditFav {
       ErrorToast.showInfo(e, '添加收藏');
       return false;
     } finally {
-      DialogUtil.dismissLoading();
+      DialogUtil.dismissLoading(loading);
     }
   }
 
   /** `favorite` already carries the new remark. The table follows only once the service accepted. */
   static async _editFav(favorite: Favorite): Promise<boolean> {
-    DialogUtil.showLoading('修改');
+    const loading = DialogUtil.showLoading('修改');
     let accepted = false;
     try {
       const r = await new Api().editFav(favorite);
@@ -147,7 +147,7 @@ export class AddOrEditFav {
       // A table failure after the service's yes: the service holds the new remark all the same.
       return accepted;
     } finally {
-      DialogUtil.dismissLoading();
+      DialogUtil.dismissLoading(loading);
     }
   }
 }

@@ -28,7 +28,7 @@ export class FavDetailOpController {
   }
 
   async _deleteFav(): Promise<void> {
-    DialogUtil.showLoading('删除');
+    const loading = DialogUtil.showLoading('删除');
     try {
       const r = await new Api(this).deleteFav(this.favorite);
       if (r.Code !== 0) {
@@ -43,7 +43,7 @@ export class FavDetailOpController {
     } catch (e) {
       ErrorToast.showInfo(e, '删除收藏');
     } finally {
-      DialogUtil.dismissLoading();
+      DialogUtil.dismissLoading(loading);
     }
   }
 

@@ -52,7 +52,7 @@ export class CallRecordDetailController extends PageController {
       showToast(NO_COLLEAGUE_CARD_TIP);
       return;
     }
-    DialogUtil.showLoading(GmLocalizations.of().loading);
+    const loading = DialogUtil.showLoading(GmLocalizations.of().loading);
     try {
       const r = await new Api(this).getKivoQrCodeMasterState(euid);
       if (r.Code === 0) this.update(() => (this.card = r.QrCode));
@@ -60,7 +60,7 @@ export class CallRecordDetailController extends PageController {
     } catch (e) {
       ErrorToast.showInfo(e, '获取名片信息');
     } finally {
-      DialogUtil.dismissLoading();
+      DialogUtil.dismissLoading(loading);
     }
   }
 
@@ -74,7 +74,7 @@ export class CallRecordDetailController extends PageController {
       showToast(NO_FAN_CARD_TIP);
       return;
     }
-    DialogUtil.showLoading(GmLocalizations.of().loading);
+    const loading = DialogUtil.showLoading(GmLocalizations.of().loading);
     try {
       const r = await new Api(this).getQrcodeMasterState(freeId);
       this.update(() => {
@@ -95,7 +95,7 @@ export class CallRecordDetailController extends PageController {
       });
       ErrorToast.showInfo(e, '获取粉丝主卡信息');
     } finally {
-      DialogUtil.dismissLoading();
+      DialogUtil.dismissLoading(loading);
     }
   }
 

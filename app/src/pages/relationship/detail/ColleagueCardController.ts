@@ -29,7 +29,7 @@ export abstract class ColleagueCardController extends PageController {
       showToast(NO_COLLEAGUE_CARD_TIP);
       return;
     }
-    DialogUtil.showLoading(GmLocalizations.of().loading);
+    const loading = DialogUtil.showLoading(GmLocalizations.of().loading);
     try {
       const r = await new Api(this).getQrCodeState(this.cardId, { qrcodeType: COLLEAGUE_CARD });
       if (r.Code === 0) this.update(() => (this.card = r));
@@ -37,7 +37,7 @@ export abstract class ColleagueCardController extends PageController {
     } catch (e) {
       if (!this.disposed) ErrorToast.showInfo(e, '获取名片信息');
     } finally {
-      DialogUtil.dismissLoading();
+      DialogUtil.dismissLoading(loading);
     }
   }
 }

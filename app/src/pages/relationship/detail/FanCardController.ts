@@ -36,7 +36,7 @@ export abstract class FanCardController extends PageController {
       showToast(NO_FAN_CARD_TIP);
       return;
     }
-    DialogUtil.showLoading(GmLocalizations.of().loading);
+    const loading = DialogUtil.showLoading(GmLocalizations.of().loading);
     try {
       const r = await new Api(this).getQrCodeState(this.cardId);
       this.update(() => {
@@ -59,7 +59,7 @@ export abstract class FanCardController extends PageController {
       });
       if (!this.disposed) ErrorToast.showInfo(e, '获取粉丝主卡信息');
     } finally {
-      DialogUtil.dismissLoading();
+      DialogUtil.dismissLoading(loading);
     }
   }
 }
