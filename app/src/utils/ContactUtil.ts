@@ -77,7 +77,7 @@ function spellAscii(text: string): string | null {
  * The first character of a text, whole: a character beyond the Basic Multilingual Plane ("𠮷") is
  * two UTF-16 units, and half of it would draw as a broken glyph in the portrait.
  */
-function firstCharacter(text: string): string {
+export function firstCharacter(text: string): string {
   const high = text.charCodeAt(0);
   if (high >= 0xd800 && high <= 0xdbff) {
     const low = text.charCodeAt(1);

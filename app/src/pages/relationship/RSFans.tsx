@@ -9,6 +9,7 @@ import { MyStyle } from '@/common/MyStyle';
 import { primaryColor } from '@/common/theme';
 import type { Fans } from '@/models/Fans';
 import { useModel } from '@/notifier/useModel';
+import { firstCharacter } from '@/utils/ContactUtil';
 import { AvatarUtil } from '@/utils/AvatarUtil';
 import { Text } from '@/widgets/AppText';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
@@ -24,7 +25,7 @@ const END_SLOP = 2;
 
 /** The first character of a name, a whole one even outside the Basic Multilingual Plane. */
 export function portraitText(name: string | null | undefined): string {
-  return name ? (Array.from(name)[0] ?? '') : '';
+  return name ? firstCharacter(name) : '';
 }
 
 /** A picture when there is one, else the first character of `name` on blue (nothing without a name). */

@@ -1,4 +1,5 @@
 import { Favorite } from '@/models/Favorite';
+import { firstCharacter } from '@/utils/ContactUtil';
 
 /** The card lookups wait for the page's opening animation. */
 export const OPEN_DELAY_MS = 200;
@@ -14,7 +15,7 @@ export const DETAIL_TITLE = '详情';
 
 /** The first character of `text` as the user sees it: a whole code point, never half a surrogate pair. */
 export function firstChar(text: string | null | undefined): string {
-  return text ? ([...text][0] ?? '') : '';
+  return text ? firstCharacter(text) : '';
 }
 
 /** A portrait text worth drawing: one whole character (a lone surrogate is not one). */

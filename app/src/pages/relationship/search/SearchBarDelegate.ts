@@ -113,15 +113,9 @@ export interface Highlight {
 const isHigh = (code: number) => code >= 0xd800 && code <= 0xdbff;
 const isLow = (code: number) => code >= 0xdc00 && code <= 0xdfff;
 
-/**
- * The portrait's text: the contact's `initial`, which is one code unit, except that half of a
- * surrogate pair would draw as a replacement mark; then the whole first character of the name.
- */
-export function portraitTextOf({ contact, name }: SearchHit): string {
-  const { initial } = contact;
-  const paired =
-    initial.length === 1 && isHigh(initial.charCodeAt(0)) && isLow(name.charCodeAt(1)) && name[0] === initial;
-  return paired ? name.slice(0, 2) : initial;
+/** The portrait's text: the contact's `initial`, one whole character (the gathering keeps pairs whole). */
+export function portraitTextOf({ contact }: SearchHit): string {
+  return contact.initial;
 }
 
 /**
