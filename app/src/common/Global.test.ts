@@ -171,6 +171,31 @@ describe('Session: the record reaches storage with a change of user, and only th
     expect(next.Global.profile.token).toBe('Basic open-e2');
   });
 
+  test("another account's cached lists are gone before its listeners run; the same Euid keeps them", async () => {
+    const cached = {
+      SP_Vir_Number: '95013001',
+      SP_My_Colleague: '{"Code":0,"Employees":[]}',
+      SP_My_Card_Qr: '{"Code":0,"QrCode":[]}',
+      SP_RS_Fans: '{"Code":0,"Fans":[]}',
+    };
+    const { Global, Session, User, UserModel } = await startWith(cached);
+    const left = () => Object.keys(cached).filter((k) => Global._prefs?.getString(k) !== null);
+    Session.signIn(User.fromJson(user('e1')), 'Basic open-e1');
+    expect(left()).toEqual([]);
+
+    for (const [k, v] of Object.entries(cached)) Global._prefs?.setString(k, v);
+    Session.signIn(User.fromJson(user('e1', '张三 again')), 'Basic open-e1');
+    expect(left()).toEqual(Object.keys(cached));
+
+    const model = new UserModel();
+    const seenBySwitch: string[][] = [];
+    model.addListener(() => seenBySwitch.push(left()));
+    Session.signIn(User.fromJson(user('e2', '王五')), 'Basic open-e2');
+    expect(seenBySwitch).toEqual([[]]);
+    await Global._prefs?.flush();
+    for (const k of Object.keys(cached)) expect(await AsyncStorage.getItem(k)).toBeNull();
+  });
+
   test('logout saves the null user, then clears the whole store; token and number stay in memory', async () => {
     const { Global, Session, User, UserModel } = await startWith({ SP_RS_Fans: '{"Code":0}' });
     Session.setLastLogin('13800138000');

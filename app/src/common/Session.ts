@@ -5,6 +5,7 @@ import type { User } from '@/models/User';
 
 import { ChangeNotifier } from './ChangeNotifier';
 import { Global, type Preferences } from './Global';
+import { ACCOUNT_CACHE_KEYS } from './SpKeys';
 
 /**
  * The one writer of the session record (`Global.profile`). The record is saved when the signed-in
@@ -53,12 +54,14 @@ export class Session {
 
   /**
    * Only another `Euid` is another user: then the record is written and the listeners are told.
-   * The same `Euid` in another object changes nothing at all. True when the user changed.
+   * The same `Euid` in another object changes nothing at all. True when the user changed. The
+   * previous account's cached lists are removed before anyone is told.
    */
   static setUser(user: User | null): boolean {
     const next = user?.Euid ?? null;
     const current = Global.profile.user?.Euid ?? null;
     if (next === current) return false;
+    for (const key of ACCOUNT_CACHE_KEYS) Global._prefs?.remove(key);
     Global.profile.user = user;
     void Session.save();
     Session.userChanges.notifyListeners();
