@@ -3,9 +3,6 @@ module.exports = {
   preset: 'jest-expo',
   rootDir: __dirname,
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  // Screen tests render the whole shell; on a loaded machine the first of a file (cold transforms)
-  // can pass Jest's 5 s default without anything being wrong.
-  testTimeout: 15000,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // The phone build of axios talks through the mocked fetch; tests talk to a real server.
