@@ -9,6 +9,7 @@ import { CallingRoute } from '@/pages/call/CallingRoute';
 import { CallRecordDetail } from '@/pages/dial/detail/CallRecordDetail';
 import { LoginPage } from '@/pages/LoginPage';
 import { MainPage } from '@/pages/MainPage';
+import { MyCard } from '@/pages/my/card/MyCard';
 import { FansDetail } from '@/pages/relationship/detail/FansDetail';
 import { FavColleagueDetail } from '@/pages/relationship/detail/FavColleagueDetail';
 import { FavFansDetail } from '@/pages/relationship/detail/FavFansDetail';
@@ -40,7 +41,7 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
   route(Routers.main, MainPage, () => ({})),
   plain(Routers.enterprisesCard),
   plain(Routers.businessCard),
-  plain(Routers.myCard),
+  route(Routers.myCard, MyCard, () => ({})),
   plain(Routers.myCardCreate),
   plain(Routers.myCardEdit),
   route(Routers.myCardDetail, RoutePlaceholderPage, (q) => ({
