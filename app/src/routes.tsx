@@ -1,5 +1,6 @@
 import { CallObject } from '@/models/CallObject';
 import { CallRecord } from '@/models/CallRecord';
+import { CardQr } from '@/models/CardQr';
 import { Employee } from '@/models/Employee';
 import { Fans } from '@/models/Fans';
 import { Favorite } from '@/models/Favorite';
@@ -9,7 +10,10 @@ import { CallingRoute } from '@/pages/call/CallingRoute';
 import { CallRecordDetail } from '@/pages/dial/detail/CallRecordDetail';
 import { LoginPage } from '@/pages/LoginPage';
 import { MainPage } from '@/pages/MainPage';
+import { BusinessCard } from '@/pages/my/card/BusinessCard';
+import { EnterprisesCard } from '@/pages/my/card/EnterprisesCard';
 import { MyCard } from '@/pages/my/card/MyCard';
+import { MyCardDetail } from '@/pages/my/card/MyCardDetail';
 import { FansDetail } from '@/pages/relationship/detail/FansDetail';
 import { FavColleagueDetail } from '@/pages/relationship/detail/FavColleagueDetail';
 import { FavFansDetail } from '@/pages/relationship/detail/FavFansDetail';
@@ -39,14 +43,13 @@ const withRecord = (path: string, key: string) =>
 export const appRoutes: readonly AnyRouteDefinition[] = [
   route(Routers.login, LoginPage, () => ({})),
   route(Routers.main, MainPage, () => ({})),
-  plain(Routers.enterprisesCard),
-  plain(Routers.businessCard),
+  route(Routers.enterprisesCard, EnterprisesCard, () => ({})),
+  route(Routers.businessCard, BusinessCard, () => ({})),
   route(Routers.myCard, MyCard, () => ({})),
   plain(Routers.myCardCreate),
   plain(Routers.myCardEdit),
-  route(Routers.myCardDetail, RoutePlaceholderPage, (q) => ({
-    routePath: Routers.myCardDetail,
-    card: recordParam(q, 'cardJson', jsonRecord),
+  route(Routers.myCardDetail, MyCardDetail, (q) => ({
+    card: recordParam(q, 'cardJson', CardQr.fromJson),
     index: intParam(q, 'index'),
   })),
   route(Routers.callRecordDetail, CallRecordDetail, (q) => ({

@@ -82,6 +82,21 @@ export class NavigatorHelper {
     if (ready() && navigationRef.canGoBack()) navigationRef.goBack();
   }
 
+  /** The screen on top now, to be named later to `goBackIfCurrent`; null before the stack is up. */
+  static screenId(): string | null {
+    if (!navigationRef.isReady()) return null;
+    return navigationRef.getCurrentRoute()?.key ?? null;
+  }
+
+  /**
+   * Closes the screen `id` only while it is still the one on top: a delayed close must not take down
+   * a screen the user opened over it, nor the one below after the user has already left it.
+   */
+  static goBackIfCurrent(id: string | null): void {
+    if (id === null || NavigatorHelper.screenId() !== id) return;
+    NavigatorHelper.goBack();
+  }
+
   static goBackWithParams(result: unknown): void {
     if (!ready()) return;
     const rid = (navigationRef.getCurrentRoute()?.params as Record<string, string> | undefined)?.[RESULT_ID];

@@ -157,6 +157,25 @@ describe('the shell', () => {
     expect(screen.getByTestId('page-/callRecordDetail')).toBeTruthy();
   });
 
+  test('goBackIfCurrent closes the named screen only while it is on top', async () => {
+    await renderApp();
+    await act(async () => void NavigatorHelper.push(Routers.setting));
+    const setting = NavigatorHelper.screenId();
+    expect(setting).toBe(current()?.key);
+    await act(async () => void NavigatorHelper.push(Routers.transferPerson));
+    // Covered by another screen: nothing is closed.
+    await act(async () => NavigatorHelper.goBackIfCurrent(setting));
+    expect(stack()).toEqual(['login', 'setting', 'transferPerson']);
+    await act(async () => NavigatorHelper.goBack());
+    await act(async () => NavigatorHelper.goBackIfCurrent(setting));
+    expect(stack()).toEqual(['login']);
+    // Gone already: the screen now on top stays, and so does one pushed again under the same name.
+    await act(async () => void NavigatorHelper.push(Routers.setting));
+    await act(async () => NavigatorHelper.goBackIfCurrent(setting));
+    await act(async () => NavigatorHelper.goBackIfCurrent(null));
+    expect(stack()).toEqual(['login', 'setting']);
+  });
+
   test('the title bar goes back', async () => {
     await renderApp();
     await act(async () => void NavigatorHelper.push(Routers.setting));
