@@ -9,6 +9,7 @@ import { CallingRoute } from '@/pages/call/CallingRoute';
 import { CallRecordDetail } from '@/pages/dial/detail/CallRecordDetail';
 import { LoginPage } from '@/pages/LoginPage';
 import { MainPage } from '@/pages/MainPage';
+import { UploadAddressBookRoute } from '@/pages/my/UploadAddressBookRoute';
 import { FansDetail } from '@/pages/relationship/detail/FansDetail';
 import { FavColleagueDetail } from '@/pages/relationship/detail/FavColleagueDetail';
 import { FavFansDetail } from '@/pages/relationship/detail/FavFansDetail';
@@ -67,7 +68,7 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
   route(Routers.rsColleagueDetail, RsColleagueDetail, (q) => ({
     employee: recordParam(q, 'json', Employee.fromJson),
   })),
-  plain(Routers.uploadAddressBook),
+  route(Routers.uploadAddressBook, UploadAddressBookRoute, () => ({})),
   route(Routers.tabContacts, RSContacts, () => ({ isPage: true })),
   route(Routers.tabColleague, RSColleague, () => ({})),
   route(Routers.callBefore, CallBefore, (q) => ({ callObject: recordParam(q, 'json', CallObject.fromJson) })),
