@@ -14,6 +14,7 @@ import { BusinessCard } from '@/pages/my/card/BusinessCard';
 import { EnterprisesCard } from '@/pages/my/card/EnterprisesCard';
 import { MyCard } from '@/pages/my/card/MyCard';
 import { MyCardDetail } from '@/pages/my/card/MyCardDetail';
+import { UploadAddressBookRoute } from '@/pages/my/UploadAddressBookRoute';
 import { FansDetail } from '@/pages/relationship/detail/FansDetail';
 import { FavColleagueDetail } from '@/pages/relationship/detail/FavColleagueDetail';
 import { FavFansDetail } from '@/pages/relationship/detail/FavFansDetail';
@@ -71,7 +72,7 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
   route(Routers.rsColleagueDetail, RsColleagueDetail, (q) => ({
     employee: recordParam(q, 'json', Employee.fromJson),
   })),
-  plain(Routers.uploadAddressBook),
+  route(Routers.uploadAddressBook, UploadAddressBookRoute, () => ({})),
   route(Routers.tabContacts, RSContacts, () => ({ isPage: true })),
   route(Routers.tabColleague, RSColleague, () => ({})),
   route(Routers.callBefore, CallBefore, (q) => ({ callObject: recordParam(q, 'json', CallObject.fromJson) })),

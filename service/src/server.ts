@@ -7,6 +7,7 @@ import { decorateAccount, requireAccount } from './auth';
 import { installBodyParser } from './body';
 import { createDevControls } from './dev/devControls';
 import { ROUTE_MODULES, type ServiceContext } from './routes';
+import { BROWSER_DATE_HEADER } from './routes/contacts';
 import { DEMO_DATA_PATH, readDemoData, type DemoData } from './seed';
 import { Store } from './store';
 import { isWebBuildRequest, registerWebBuild } from './web';
@@ -75,7 +76,7 @@ export async function buildApp(opts: ServiceOptions = {}): Promise<{ app: Fastif
           origin !== undefined && (allowed.has(origin) || (!!opts.dev && LOCAL_ORIGIN.test(origin))),
         ),
       methods: ['GET', 'POST', 'OPTIONS', 'DELETE'],
-      allowedHeaders: ['content-type', 'authorization', 'date'],
+      allowedHeaders: ['content-type', 'authorization', 'date', BROWSER_DATE_HEADER],
     });
     if (dev) {
       app.addHook('onRequest', dev.applyFault);

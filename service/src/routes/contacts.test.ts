@@ -1,6 +1,7 @@
 import { DEMO_DATA_PATH, readDemoData } from '../seed';
 import { DEMO_OPENID, send, useService } from '../testSupport';
 import { formatTime } from '../time';
+import { UPLOAD_REFUSED } from './contacts';
 
 const EMPLOYEE_KEYS = ['isShowSuspension', 'Euid', 'Name', 'Remark', 'MasterQrcodeId', 'DepartmentId'];
 const FAN_KEYS = ['Id', 'KivofreeId', 'MasterQrcodeId', 'Nickname', 'Remark', 'HeadUrl'];
@@ -598,6 +599,46 @@ describe('address-book upload', () => {
     expect(res.status).toBe(200);
     expect(await res.text()).toBe('{"Code":1,"Message":"数据校验失败"}');
     for (const euid of ACCOUNT_EUIDS) expect(await uploaded(euid)).toBeUndefined();
+  });
+
+  // The web build cannot send "date" and repeats its text in a header of its own.
+  describe("the time read from the browser's header", () => {
+    const send = (headers: Record<string, string>) =>
+      fetch(`${service().url}/api/v5/Local_Contacts`, {
+        method: 'POST',
+        headers: { 'content-type': JSON_TYPE, ...headers },
+        body: JSON.stringify(zhang()),
+      });
+    const right = gmtForTest(new Date(NOW));
+    const wrong = gmtForTest(new Date(NOW + 1000));
+
+    test.each<[string, number, Record<string, string>]>([
+      ['the browser header alone', 0, { 'x-kivo-date': right }],
+      ['a right "date" beside a wrong browser header', 0, { date: right, 'x-kivo-date': wrong }],
+      ['a wrong "date" beside a right browser header', 1, { date: wrong, 'x-kivo-date': right }],
+      ['an empty "date" beside a right browser header', 1, { date: '', 'x-kivo-date': right }],
+      ['a wrong browser header alone', 1, { 'x-kivo-date': wrong }],
+      ['neither', 1, {}],
+    ])('%s: Code %i ("date" is read when present)', async (_name, code, headers) => {
+      const res = await send(headers);
+      expect(await res.json()).toEqual({ Code: code, Message: code === 0 ? '上传成功' : UPLOAD_REFUSED });
+      expect(await uploaded(ZHANG.Euid)).toEqual(code === 0 ? CONTACTS : undefined);
+    });
+
+    test('a page of another origin may send the header', async () => {
+      const res = await fetch(`${service().url}/api/v5/Local_Contacts`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://localhost:8081',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type,x-kivo-date',
+        },
+      });
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-headers')?.toLowerCase().split(/,\s*/)).toContain(
+        'x-kivo-date',
+      );
+    });
   });
 
   test('JSON that does not parse is a bad request', async () => {

@@ -35,6 +35,11 @@ const NO_SUCH_FAVORITE = '收藏不存在';
 /** How far the "date" of an upload may be from this service's clock. */
 export const UPLOAD_CLOCK_TOLERANCE_MS = 10 * 60 * 1000;
 export const UPLOAD_REFUSED = '数据校验失败';
+/**
+ * Where the web build sends the upload's time: a browser never sends a "date" set by page script,
+ * so the app's browser variant repeats the same text here. "date" wins when both are present.
+ */
+export const BROWSER_DATE_HEADER = 'x-kivo-date';
 
 /** A remark the service keeps, or the refusal to answer with. */
 function checkRemark(remark: unknown): { remark: string } | { refusal: Envelope } {
@@ -56,6 +61,14 @@ function uploadOf(body: unknown): { ownerTel: string; euid: string; contacts: Lo
     contacts.push({ FullName: contact.FullName, PhoneNumber: contact.PhoneNumber });
   }
   return { ownerTel: upload.OwnerTel, euid: upload.Euid, contacts };
+}
+
+/** The time an upload was scrambled under, as the app wrote it: "date", else the browser's header. */
+function uploadTimeText(request: FastifyRequest): string {
+  const { date } = request.headers;
+  if (date !== undefined) return date;
+  const browser = request.headers[BROWSER_DATE_HEADER];
+  return typeof browser === 'string' ? browser : '';
 }
 
 /** Colleagues, fans, favourites and the address-book upload. */
@@ -152,10 +165,11 @@ export const contactsRoutes: RouteModule = (app, { store, now, dev }) => {
   });
 
   // Sent without authorization: the sender is the one account whose number and Euid scramble, under
-  // the time of the "date" header, to what the body carries. Every other body gets the same refusal.
+  // the time of the "date" header (or the browser's), to what the body carries. Every other body
+  // gets the same refusal.
   app.post('/api/v5/Local_Contacts', { config: { open: true } }, async (request) => {
     const upload = uploadOf(request.body);
-    const sentAt = parseGmtText(request.headers.date ?? '');
+    const sentAt = parseGmtText(uploadTimeText(request));
     if (!upload || sentAt === undefined || Math.abs(now() - sentAt) > UPLOAD_CLOCK_TOLERANCE_MS) {
       return refuse(1, UPLOAD_REFUSED);
     }

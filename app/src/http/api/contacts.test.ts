@@ -3,6 +3,7 @@ import type { Favorite } from '@/models/Favorite';
 import { LocalContact } from '@/models/LocalContact';
 import { PostLocalContacts } from '@/models/PostLocalContacts';
 import { CryptoUtil, ScrambleError } from '@/http/CryptoUtil';
+import { uploadTimeHeaders } from '@/platform/forbiddenHeaders';
 
 import { DEMO, setUpApiTests, withTimeout } from '../../../test/apiTestKit';
 import type { LoggedRequest } from '../../../test/service';
@@ -10,6 +11,15 @@ import { Api } from '../Api';
 import { ApiPaths } from '../paths';
 
 jest.mock('@/platform/network', () => ({ isInternetReachable: async () => true }));
+// The phone's headers unless a case puts the browser's in their place.
+jest.mock('@/platform/forbiddenHeaders', () => {
+  const phone = jest.requireActual('@/platform/forbiddenHeaders');
+  return { uploadTimeHeaders: jest.fn(phone.uploadTimeHeaders) };
+});
+const timeHeaders = uploadTimeHeaders as jest.MockedFunction<typeof uploadTimeHeaders>;
+const browser = jest.requireActual<typeof import('@/platform/forbiddenHeaders.web')>(
+  '@/platform/forbiddenHeaders.web',
+);
 
 const UPLOAD = ApiPaths.uploadLocalContactsByPhone.path;
 
@@ -183,6 +193,8 @@ describe('address-book upload', () => {
     expect(sent.method).toBe('POST');
     expect(sent.headers.authorization).toBeUndefined();
     expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
+    // A phone sends the time in "date" alone.
+    expect(sent.headers['x-kivo-date']).toBeUndefined();
     const T = timeOf(sent.headers.date, from, to);
     expect(sent.body).toBe(
       JSON.stringify({
@@ -196,6 +208,20 @@ describe('address-book upload', () => {
     );
     // The caller's record is left as it was.
     expect([record.OwnerTel, record.Euid]).toEqual([DEMO, me.Euid]);
+  });
+
+  test('from the browser the time goes in its own header, without "date", and is accepted', async () => {
+    timeHeaders.mockImplementationOnce(browser.uploadTimeHeaders);
+    const from = Date.now();
+    await expect(new Api().uploadLocalContactsByPhone(upload())).resolves.toMatchObject({
+      Code: 0,
+      Message: '上传成功',
+    });
+    const [sent] = await logged(UPLOAD);
+    expect(sent.headers.date).toBeUndefined();
+    expect(sent.headers.authorization).toBeUndefined();
+    const T = timeOf(sent.headers[browser.BROWSER_DATE_HEADER], from, Date.now());
+    expect(JSON.parse(sent.body ?? '')).toMatchObject({ OwnerTel: CryptoUtil.encodeV8(DEMO, T) });
   });
 
   test('a number the scramble cannot carry fails before anything is sent', async () => {

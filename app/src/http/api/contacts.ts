@@ -7,6 +7,8 @@ import { FavGetResponse } from '@/models/FavGetResponse';
 import type { Favorite } from '@/models/Favorite';
 import { MyResponse } from '@/models/MyResponse';
 import { PostLocalContacts } from '@/models/PostLocalContacts';
+import { uploadTimeHeaders } from '@/platform/forbiddenHeaders';
+
 import { CryptoUtil } from '../CryptoUtil';
 
 import type { ApiSender } from '../ApiSender';
@@ -61,9 +63,10 @@ export function deleteFav(api: ApiSender, favorite: Favorite): Promise<MyRespons
 
 /**
  * Uploads the address book. The owner's number and Euid go out scrambled under the time sent in
- * the "date" header, and the request carries no authorization: the service recognises the account
- * from the scramble. Both header changes are made on this request alone, so a request sent while the
- * upload is outstanding keeps its authorization and gets no date.
+ * the "date" header (in the browser, which may not set "date", in a header of our own), and the
+ * request carries no authorization: the service recognises the account from the scramble. Both
+ * header changes are made on this request alone, so a request sent while the upload is outstanding
+ * keeps its authorization and gets no date.
  */
 export async function uploadLocalContactsByPhone(
   api: ApiSender,
@@ -79,6 +82,6 @@ export async function uploadLocalContactsByPhone(
   return api.call(ApiPaths.uploadLocalContactsByPhone, MyResponse.fromJson, {
     // The service takes the body as ready JSON text.
     body: JSON.stringify(upload.toJson()),
-    headers: { date: CryptoUtil.getGMT(T), authorization: null },
+    headers: { ...uploadTimeHeaders(CryptoUtil.getGMT(T)), authorization: null },
   });
 }
