@@ -4,9 +4,12 @@ import { CardQr } from '@/models/CardQr';
 import { Employee } from '@/models/Employee';
 import { Fans } from '@/models/Fans';
 import { Favorite } from '@/models/Favorite';
+import { KivoMeetinginfoResponse } from '@/models/KivoMeetinginfoResponse';
 import { LocalContact } from '@/models/LocalContact';
 import { CallBefore } from '@/pages/call/CallBefore';
+import { CallingIn } from '@/pages/call/CallingIn';
 import { CallingRoute } from '@/pages/call/CallingRoute';
+import { TransferPerson } from '@/pages/call/TransferPerson';
 import { CallRecordDetail } from '@/pages/dial/detail/CallRecordDetail';
 import { LoginPage } from '@/pages/LoginPage';
 import { MainPage } from '@/pages/MainPage';
@@ -27,18 +30,10 @@ import { SearchPage } from '@/pages/relationship/search/SearchPage';
 import { RoutePlaceholderPage } from '@/pages/RoutePlaceholderPage';
 
 import { firstParam, intParam, jsonRecord, recordParam } from '@/router/params';
-import type { QueryMap } from '@/router/query';
 import { type AnyRouteDefinition, route, Routers } from '@/router/Routers';
 
 /** A screen that takes no parameters. */
 const plain = (path: string) => route(path, RoutePlaceholderPage, () => ({ routePath: path }));
-
-/** A screen that takes one record as JSON text under `key`. */
-const withRecord = (path: string, key: string) =>
-  route(path, RoutePlaceholderPage, (q: QueryMap) => ({
-    routePath: path,
-    record: recordParam(q, key, jsonRecord),
-  }));
 
 /** The app's routes, in the table's order. */
 export const appRoutes: readonly AnyRouteDefinition[] = [
@@ -77,8 +72,10 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
   route(Routers.tabColleague, RSColleague, () => ({})),
   route(Routers.callBefore, CallBefore, (q) => ({ callObject: recordParam(q, 'json', CallObject.fromJson) })),
   route(Routers.calling, CallingRoute, (q) => ({ caller: firstParam(q, 'caller') })),
-  withRecord(Routers.callingIn, 'json'),
-  plain(Routers.transferPerson),
+  route(Routers.callingIn, CallingIn, (q) => ({
+    meeting: recordParam(q, 'json', KivoMeetinginfoResponse.fromJson),
+  })),
+  route(Routers.transferPerson, TransferPerson, () => ({})),
   plain(Routers.setting),
   route(Routers.web, RoutePlaceholderPage, (q) => ({
     routePath: Routers.web,

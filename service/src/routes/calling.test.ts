@@ -34,6 +34,7 @@ const callObject = (YhServiceNo: string, EnterpriseId = 1001) => ({
 });
 
 type Answer = Record<string, unknown>;
+const CHINESE = /[\u4e00-\u9fff]/;
 
 /** POSTs as the account with that OpenId and reads the answer, which is always HTTP 200. */
 const poster =
@@ -192,9 +193,38 @@ describe('calling on the demo data', () => {
       ['the Fid of another call', { Fid: '900002' }],
       ['no colleague to go to', { ServiceNo: '' }],
       ['the Euid of another user', { Euid: ZHANG.Euid }],
+      ['a colleague of another enterprise', { ServiceNo: 'E1001-0002' }],
+      ['someone who works nowhere', { ServiceNo: 'E9999-0001' }],
     ])('a transfer naming %s is refused and the call still waits', async (_name, overrides) => {
-      expect(await transfer(overrides)).toEqual({ Code: 1, Message: expect.any(String) });
+      expect(await transfer(overrides)).toEqual({ Code: 1, Message: expect.stringMatching(CHINESE) });
       expect((await meetingOf(WANG)).MeetingInfo).toHaveLength(1);
+    });
+
+    test('周宁 (an Euid that begins with "1") waits for two calls: listed first herself, then alone', async () => {
+      const zhou = { openId: 'demo-openid-1005-0001', Euid: '1005-0001' };
+      const members = ((await meetingOf(zhou)).MeetingInfo as { members: Answer[] }[]).map((m) =>
+        m.members.map((p) => [p.number, p.name]),
+      );
+      expect(members).toEqual([
+        [
+          ['13200132000', '周宁'],
+          ['13712345678', '刘洋'],
+        ],
+        [['1005-0001', '周宁']],
+      ]);
+      const handOn = await post(zhou.openId, '/api/v5/WechatCall_Trans', {
+        Fid: '900101',
+        Euid: zhou.Euid,
+        MeetingId: 'M202612180002',
+        ServiceType: 2,
+        ServiceNo: '1005-0002',
+        Display: 0,
+        PlatformID: 5,
+      });
+      expect(handOn).toEqual({ Code: 0, Message: '转移成功' });
+      expect(((await meetingOf(zhou)).MeetingInfo as Answer[]).map((m) => m.meetingid)).toEqual([
+        'M202612180003',
+      ]);
     });
 
     test('another user cannot transfer the waiting call', async () => {

@@ -74,6 +74,8 @@ export const callingRoutes: RouteModule = (app, { store, now }) => {
     if (!trans) return refuse(1, '转移参数错误');
     if (trans.Euid !== account.Euid) return refuse(1, NOT_YOUR_ACCOUNT);
     if (!nonEmptyString(trans.ServiceNo)) return refuse(1, '请选择转移的同事');
+    // A call is only handed on inside the enterprise it came to.
+    if (!store.employee(account.EnterpriseId, trans.ServiceNo)) return refuse(1, '转移对象不是本企业同事');
     const { MeetingId, Fid } = trans;
     if (
       !nonEmptyString(MeetingId) ||

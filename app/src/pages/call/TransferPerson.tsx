@@ -1,0 +1,94 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { dp, sp } from '@/common/design';
+import { MyStyle } from '@/common/MyStyle';
+import { primaryColor } from '@/common/theme';
+import { GmLocalizations } from '@/l10n/GmLocalizations';
+import type { Employee } from '@/models/Employee';
+import { useModel } from '@/notifier/useModel';
+import { Text } from '@/widgets/AppText';
+import { AzList } from '@/widgets/azlist/AzList';
+import { CharacterPortrait } from '@/widgets/CharacterPortrait';
+import { WidgetCreate } from '@/widgets/WidgetCreate';
+
+import { BaseState } from '../BaseState';
+import { usePageController } from '../PageController';
+import { displayName, TITLE, TransferPersonController } from './TransferPersonController';
+
+const ColleagueRow = memo(function ColleagueRow({
+  employee,
+  controller,
+}: {
+  employee: Employee;
+  controller: TransferPersonController;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => controller.pick(employee)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="transfer-row"
+    >
+      <CharacterPortrait
+        text={employee.initial}
+        backgroundColor={primaryColor}
+        textSize={sp(32)}
+        radius={dp(40)}
+      />
+      <Text style={[MyStyle.Title, styles.title]} numberOfLines={1} testID="transfer-name">
+        {displayName(employee)}
+      </Text>
+    </Pressable>
+  );
+});
+
+const keyOf = (e: Employee, i: number) => e.Euid ?? `i${i}`;
+
+/** The colleagues an incoming call can be handed to, A–Z. */
+export function TransferPerson() {
+  const controller = usePageController(() => new TransferPersonController());
+  const { colleagues, settled } = useModel(controller);
+  const renderItem = useCallback(
+    (e: Employee) => <ColleagueRow employee={e} controller={controller} />,
+    [controller],
+  );
+  const onRefresh = useCallback(() => controller.refresh(), [controller]);
+
+  let body = null;
+  if (colleagues.length > 0) {
+    body = (
+      <AzList
+        testID="transfer-list"
+        data={colleagues}
+        renderItem={renderItem}
+        keyOf={keyOf}
+        onRefresh={onRefresh}
+      />
+    );
+  } else if (settled) {
+    body = WidgetCreate.empty(() => void controller.load(), GmLocalizations.of().noColleagueTip);
+  }
+
+  return (
+    <BaseState typeName="TransferPerson" title={TITLE} testID="page-/transferPerson">
+      <View style={styles.body}>{body}</View>
+    </BaseState>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: dp(120),
+    paddingLeft: dp(32),
+    paddingRight: dp(72),
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  pressed: { backgroundColor: '#F2F3F5' },
+  title: { flex: 1, marginLeft: dp(24) },
+});
