@@ -1,5 +1,6 @@
 import { CallObject } from '@/models/CallObject';
 import { CallRecord } from '@/models/CallRecord';
+import { CardQr } from '@/models/CardQr';
 import { Employee } from '@/models/Employee';
 import { Fans } from '@/models/Fans';
 import { Favorite } from '@/models/Favorite';
@@ -9,6 +10,8 @@ import { CallingRoute } from '@/pages/call/CallingRoute';
 import { CallRecordDetail } from '@/pages/dial/detail/CallRecordDetail';
 import { LoginPage } from '@/pages/LoginPage';
 import { MainPage } from '@/pages/MainPage';
+import { MyCardCreate } from '@/pages/my/card/MyCardCreate';
+import { MyCardEdit } from '@/pages/my/card/MyCardEdit';
 import { FansDetail } from '@/pages/relationship/detail/FansDetail';
 import { FavColleagueDetail } from '@/pages/relationship/detail/FavColleagueDetail';
 import { FavFansDetail } from '@/pages/relationship/detail/FavFansDetail';
@@ -41,8 +44,8 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
   plain(Routers.enterprisesCard),
   plain(Routers.businessCard),
   plain(Routers.myCard),
-  plain(Routers.myCardCreate),
-  plain(Routers.myCardEdit),
+  route(Routers.myCardCreate, MyCardCreate, () => ({})),
+  route(Routers.myCardEdit, MyCardEdit, (q) => ({ card: recordParam(q, 'cardJson', CardQr.fromJson) })),
   route(Routers.myCardDetail, RoutePlaceholderPage, (q) => ({
     routePath: Routers.myCardDetail,
     card: recordParam(q, 'cardJson', jsonRecord),
