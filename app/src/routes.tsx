@@ -16,7 +16,9 @@ import { MainPage } from '@/pages/MainPage';
 import { BusinessCard } from '@/pages/my/card/BusinessCard';
 import { EnterprisesCard } from '@/pages/my/card/EnterprisesCard';
 import { MyCard } from '@/pages/my/card/MyCard';
+import { MyCardCreate } from '@/pages/my/card/MyCardCreate';
 import { MyCardDetail } from '@/pages/my/card/MyCardDetail';
+import { MyCardEdit } from '@/pages/my/card/MyCardEdit';
 import { UploadAddressBookRoute } from '@/pages/my/UploadAddressBookRoute';
 import { FansDetail } from '@/pages/relationship/detail/FansDetail';
 import { FavColleagueDetail } from '@/pages/relationship/detail/FavColleagueDetail';
@@ -29,7 +31,7 @@ import { RSContacts } from '@/pages/relationship/RSContacts';
 import { SearchPage } from '@/pages/relationship/search/SearchPage';
 import { RoutePlaceholderPage } from '@/pages/RoutePlaceholderPage';
 
-import { firstParam, intParam, jsonRecord, recordParam } from '@/router/params';
+import { firstParam, intParam, recordParam } from '@/router/params';
 import { type AnyRouteDefinition, route, Routers } from '@/router/Routers';
 
 /** A screen that takes no parameters. */
@@ -42,8 +44,8 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
   route(Routers.enterprisesCard, EnterprisesCard, () => ({})),
   route(Routers.businessCard, BusinessCard, () => ({})),
   route(Routers.myCard, MyCard, () => ({})),
-  plain(Routers.myCardCreate),
-  plain(Routers.myCardEdit),
+  route(Routers.myCardCreate, MyCardCreate, () => ({})),
+  route(Routers.myCardEdit, MyCardEdit, (q) => ({ card: recordParam(q, 'cardJson', CardQr.fromJson) })),
   route(Routers.myCardDetail, MyCardDetail, (q) => ({
     card: recordParam(q, 'cardJson', CardQr.fromJson),
     index: intParam(q, 'index'),

@@ -33,6 +33,3 @@ export function intParam(query: QueryMap, key: string): number {
   }
   return parseInt(text, 10);
 }
-
-/** Records that arrive with later screens are carried as their decoded JSON until then. */
-export const jsonRecord = (json: JsonMap): JsonMap => json;
