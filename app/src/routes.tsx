@@ -9,6 +9,7 @@ import { CallingRoute } from '@/pages/call/CallingRoute';
 import { CallRecordDetail } from '@/pages/dial/detail/CallRecordDetail';
 import { LoginPage } from '@/pages/LoginPage';
 import { MainPage } from '@/pages/MainPage';
+import { Setting } from '@/pages/my/Setting';
 import { FansDetail } from '@/pages/relationship/detail/FansDetail';
 import { FavColleagueDetail } from '@/pages/relationship/detail/FavColleagueDetail';
 import { FavFansDetail } from '@/pages/relationship/detail/FavFansDetail';
@@ -74,7 +75,7 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
   route(Routers.calling, CallingRoute, (q) => ({ caller: firstParam(q, 'caller') })),
   withRecord(Routers.callingIn, 'json'),
   plain(Routers.transferPerson),
-  plain(Routers.setting),
+  route(Routers.setting, Setting, () => ({})),
   route(Routers.web, RoutePlaceholderPage, (q) => ({
     routePath: Routers.web,
     title: firstParam(q, 'title'),
