@@ -19,6 +19,7 @@ import { MyCard } from '@/pages/my/card/MyCard';
 import { MyCardCreate } from '@/pages/my/card/MyCardCreate';
 import { MyCardDetail } from '@/pages/my/card/MyCardDetail';
 import { MyCardEdit } from '@/pages/my/card/MyCardEdit';
+import { Setting } from '@/pages/my/Setting';
 import { UploadAddressBookRoute } from '@/pages/my/UploadAddressBookRoute';
 import { FansDetail } from '@/pages/relationship/detail/FansDetail';
 import { FavColleagueDetail } from '@/pages/relationship/detail/FavColleagueDetail';
@@ -78,7 +79,7 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
     meeting: recordParam(q, 'json', KivoMeetinginfoResponse.fromJson),
   })),
   route(Routers.transferPerson, TransferPerson, () => ({})),
-  plain(Routers.setting),
+  route(Routers.setting, Setting, () => ({})),
   route(Routers.web, RoutePlaceholderPage, (q) => ({
     routePath: Routers.web,
     title: firstParam(q, 'title'),

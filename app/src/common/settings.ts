@@ -15,6 +15,8 @@ const NATIVE_DEFAULT_BASE = 'http://127.0.0.1:8080';
 // examples. Real values are given with each release build; app.config.ts repeats both defaults.
 const WECHAT_APP_ID_PLACEHOLDER = 'wx0000000000000000';
 const WECHAT_UNIVERSAL_LINK_PLACEHOLDER = 'https://kivo.example.com/wechat/';
+// Placeholder: the App Store gives the id once the app is listed; release builds set the real one.
+const IOS_STORE_ID_PLACEHOLDER = '0000000000';
 
 function address(value: string | undefined, path = ''): string {
   const v = value?.trim();
@@ -70,6 +72,10 @@ export const settings = {
   /** The iOS universal link registered with WeChat: an https address on the web host. */
   get wechatUniversalLink(): string {
     return text(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, WECHAT_UNIVERSAL_LINK_PLACEHOLDER);
+  },
+  /** The app's App Store id: on iOS the upgrade dialog opens the store page by it. */
+  get iosStoreId(): string {
+    return text(process.env.EXPO_PUBLIC_IOS_STORE_ID, IOS_STORE_ID_PLACEHOLDER);
   },
   /** The URL scheme of the app's own links; app.config.ts registers the same. */
   appScheme: 'kivohelper',

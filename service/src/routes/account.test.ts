@@ -162,14 +162,26 @@ describe('enterprise list and virtual number', () => {
     expect(await res.text()).toBe(text);
   });
 
-  test.each([
-    ['E1001-0001', '{"VirNumber":"057112345678","Code":0,"Message":"成功"}'],
-    ['E1001-0002', '{"Code":1,"Message":"用户身份不符"}'],
-    ['E9999-0001', '{"Code":1,"Message":"用户身份不符"}'],
-  ])('the virtual number of %s as 张伟', async (euid, text) => {
-    const res = await send(service(), 'GET', `/api/v4/Kivo_Info?Euid=${euid}`, {
-      openId: DEMO_OPENID.zhangWei,
+  test("the demonstration account's list ends with a null entry; sign-in lists it without one", async () => {
+    const res = await send(service(), 'POST', '/api/v5/Kivo_EnterpriseList', {
+      openId: DEMO_OPENID.trial,
+      body: { Tel: '13800000000' },
     });
+    const answer = await res.json();
+    expect(answer.KivoInfo.map((u: { Euid: string } | null) => u && u.Euid)).toEqual(['E1003-0001', null]);
+    await send(service(), 'GET', `${SMS}?Tel=13800000000`);
+    const code = await sentSmsCode(service(), '13800000000');
+    const signIn = await send(service(), 'POST', SMS, { body: { Tel: '13800000000', AuthCode: code } });
+    expect((await signIn.json()).KivoInfo.map((u: { Euid: string }) => u.Euid)).toEqual(['E1003-0001']);
+  });
+
+  test.each([
+    ['E1001-0001', DEMO_OPENID.zhangWei, '{"VirNumber":"057112345678","Code":0,"Message":"成功"}'],
+    ['E1001-0002', DEMO_OPENID.zhangWei, '{"Code":1,"Message":"用户身份不符"}'],
+    ['E9999-0001', DEMO_OPENID.zhangWei, '{"Code":1,"Message":"用户身份不符"}'],
+    ['E1003-0001', DEMO_OPENID.trial, '{"Code":1,"Message":"未分配虚拟号码"}'],
+  ])('the virtual number of %s', async (euid, openId, text) => {
+    const res = await send(service(), 'GET', `/api/v4/Kivo_Info?Euid=${euid}`, { openId });
     expect(await res.text()).toBe(text);
   });
 });

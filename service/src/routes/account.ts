@@ -9,6 +9,11 @@ import { BAD_MOBILE_NUMBER, jsonObject, MOBILE_NUMBER, NOT_YOUR_ACCOUNT } from '
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const WRONG_SMS_CODE = '验证码错误或已过期';
+/**
+ * The demonstration account's enterprise list ends with a null entry, as the hosted service has been
+ * seen to send: the app must neither fail on it nor count it.
+ */
+export const LIST_WITH_NULL_ENTRY = '13800000000';
 
 /** Sign-in by SMS code, the accounts of a number, and the virtual number. */
 export const accountRoutes: RouteModule = (app, { store, now, dev, sendSms }) => {
@@ -37,7 +42,8 @@ export const accountRoutes: RouteModule = (app, { store, now, dev, sendSms }) =>
   app.post('/api/v5/Kivo_EnterpriseList', async (request) => {
     const tel = jsonObject(request.body)?.Tel;
     if (typeof tel !== 'string' || !MOBILE_NUMBER.test(tel)) return refuse(1, BAD_MOBILE_NUMBER);
-    return userResponse(store.usersByTel(tel));
+    const answer = userResponse(store.usersByTel(tel));
+    return tel === LIST_WITH_NULL_ENTRY ? { ...answer, KivoInfo: [...answer.KivoInfo, null] } : answer;
   });
 
   app.get('/api/v4/Kivo_Info', async (request) => {

@@ -25,6 +25,52 @@ describe('update check on the demo data', () => {
   );
 });
 
+describe('the update control', () => {
+  const service = useService({ dev: true });
+  const control = (body: unknown) =>
+    fetch(`${service().url}/__dev/appupdate`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const check = async () => (await fetch(`${service().url}${PATH}?apptype=2`)).json();
+
+  test.each(['1.0.0', '0.9', '1.0.0.1', 'v1.0-beta'])(
+    'answers "%s" until the next reset, the rest of the release as stored',
+    async (Version) => {
+      expect((await control({ Version })).status).toBe(204);
+      expect(await check()).toEqual({
+        Name: 'Kivo助手',
+        Version,
+        ForcedUpdate: false,
+        Url: `${service().url}/download/kivo-helper-1.0.1.apk`,
+      });
+      await fetch(`${service().url}/__dev/reset`, { method: 'POST' });
+      expect(await check()).toMatchObject({ Version: '1.0.1' });
+    },
+  );
+
+  test('a forced release with its own address', async () => {
+    await control({ Version: '2.0', ForcedUpdate: true, Url: 'https://downloads.test/k2.apk' });
+    expect(await check()).toMatchObject({
+      Version: '2.0',
+      ForcedUpdate: true,
+      Url: 'https://downloads.test/k2.apk',
+    });
+  });
+
+  test.each([
+    [{}, 400],
+    [{ Version: 2 }, 400],
+    [{ Version: '2', ForcedUpdate: 'yes' }, 400],
+    [{ Version: '2', Colour: 'red' }, 400],
+    [{ Version: '2', apptype: 9 }, 404],
+  ])('%o is refused with %s and changes nothing', async (body, status) => {
+    expect((await control(body)).status).toBe(status);
+    expect(await check()).toMatchObject({ Version: '1.0.1', ForcedUpdate: false });
+  });
+});
+
 describe('update check on other data', () => {
   const seed: DemoData = {
     demoNumber: '13800000001',
