@@ -35,9 +35,6 @@ import { RoutePlaceholderPage } from '@/pages/RoutePlaceholderPage';
 import { firstParam, intParam, recordParam } from '@/router/params';
 import { type AnyRouteDefinition, route, Routers } from '@/router/Routers';
 
-/** A screen that takes no parameters. */
-const plain = (path: string) => route(path, RoutePlaceholderPage, () => ({ routePath: path }));
-
 /** The app's routes, in the table's order. */
 export const appRoutes: readonly AnyRouteDefinition[] = [
   route(Routers.login, LoginPage, () => ({})),
