@@ -42,15 +42,10 @@ async function signedIn(h: Harness, tel: string): Promise<Page> {
   return page;
 }
 
-/**
- * The cards tab's entry `label` when the tab offers it, else the page's address (the tab's entries
- * are built beside this page).
- */
+/** The cards tab's entry `label`, tapped as a user does. */
 async function reach(page: Page, label: string, route: string): Promise<void> {
   await page.getByRole('tab', { name: '名片' }).click();
-  const entry = page.getByText(label, { exact: true });
-  if (await entry.isVisible().catch(() => false)) await entry.click();
-  else await page.goto(new URL(route, page.url()).toString());
+  await page.getByText(label, { exact: true }).click();
   await page.getByTestId(`page-${route}`).waitFor();
 }
 

@@ -112,7 +112,7 @@ describe('creating and changing a personal card in the browser', () => {
     await page.getByTestId('page-main').waitFor();
   });
 
-  // The card list has no add action yet: the page is opened by its address.
+  // Opened by its address, so each case starts on the page alone; cards-walk reaches it through the tab.
   async function openCreate(): Promise<void> {
     await page.goto(`${h.service.url}/myCardCreate`);
     await page.getByTestId('page-/myCardCreate').waitFor();

@@ -25,13 +25,29 @@ async function uploadsSent(h: Harness): Promise<Logged[]> {
 const namesIn = (r: Logged) =>
   (JSON.parse(r.body ?? '{}') as { Contacts: { FullName: string }[] }).Contacts.map((c) => c.FullName);
 
-/** Signed in as the demo user, then the upload page opened by its address. */
+/** Closes every alert on screen. */
+async function closeAlerts(page: Page): Promise<void> {
+  await waitFor(async () => {
+    const open = page.getByTestId('alert-dialog');
+    if ((await open.count()) === 0) return true;
+    await open.last().getByText('我知道了').click();
+    return false;
+  });
+}
+
+/** Signed in as the demo user, then the upload page opened from the my tab's row. */
 async function uploadPage(h: Harness, storage?: Record<string, string>): Promise<Page> {
   const page = await h.open('/', { storage });
   await signIn(h, page, '13800138000');
   await page.getByTestId('page-main').waitFor();
   await page.getByText('数据拉取中...').waitFor({ state: 'detached' });
-  await page.goto(`${h.service.url}/uploadAddressBook`);
+  if (storage) {
+    // With the address book refused, the relationship tab's own reading has said so first.
+    await page.getByTestId('alert-dialog').first().waitFor();
+    await closeAlerts(page);
+  }
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('上传本地通讯录', { exact: true }).click();
   await page.getByTestId(PAGE).waitFor();
   return page;
 }
@@ -138,13 +154,7 @@ describe('the address-book upload in the browser', () => {
     const alert = page.getByTestId('alert-dialog').filter({ hasText: NO_PERMISSION_TIP });
     await alert.first().waitFor();
     await h.shot(page, 'upload-address-book-denied-alert');
-    // Every page that asked is refused alike; each alert is closed.
-    await waitFor(async () => {
-      const open = page.getByTestId('alert-dialog');
-      if ((await open.count()) === 0) return true;
-      await open.last().getByText('我知道了').click();
-      return false;
-    });
+    await closeAlerts(page);
     await page.getByTestId(PAGE).getByText('本地通讯录暂时没有联系人').waitFor();
     await page.getByTestId(PAGE).getByText('点我刷新试试').waitFor();
     assert.equal(await page.getByTestId('upload-select-all').count(), 0);

@@ -50,10 +50,10 @@ const CardEntry = memo(function CardEntry({
         <View style={styles.still}>{AvatarUtil.getCardLogo(LOGO_WIDTH, dp(64), user?.Logo)}</View>
         <View style={styles.person}>
           <View style={styles.fill}>
-            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="card-name">
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="my-card-name">
               {card.TitleStr || NO_NAME}
             </Text>
-            <Text style={styles.profile} numberOfLines={1} ellipsizeMode="tail" testID="card-profile">
+            <Text style={styles.profile} numberOfLines={1} ellipsizeMode="tail" testID="my-card-profile">
               {card.Profile || NO_PROFILE}
             </Text>
           </View>
@@ -66,13 +66,13 @@ const CardEntry = memo(function CardEntry({
         </View>
         <View style={styles.bandLine}>
           <MaterialIcons name="business" size={dp(30)} color="#FFFFFF" />
-          <Text style={styles.bandText} numberOfLines={1} ellipsizeMode="tail" testID="card-enterprise">
+          <Text style={styles.bandText} numberOfLines={1} ellipsizeMode="tail" testID="my-card-enterprise">
             {user?.EnterpriseName ?? ''}
           </Text>
         </View>
         <View style={styles.bandLine}>
           <MaterialIcons name="location-on" size={dp(30)} color="#FFFFFF" />
-          <Text style={styles.bandText} numberOfLines={1} ellipsizeMode="tail" testID="card-address">
+          <Text style={styles.bandText} numberOfLines={1} ellipsizeMode="tail" testID="my-card-address">
             {card.Address || NO_ADDRESS}
           </Text>
         </View>
