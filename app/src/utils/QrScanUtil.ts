@@ -1,0 +1,5 @@
+export class QrScanUtil {
+  static async getQrText(): Promise<string | null> {
+    return null;
+  }
+}
