@@ -19,6 +19,7 @@ import { RSColleague } from '@/pages/relationship/RSColleague';
 import { RSContacts } from '@/pages/relationship/RSContacts';
 import { SearchPage } from '@/pages/relationship/search/SearchPage';
 import { RoutePlaceholderPage } from '@/pages/RoutePlaceholderPage';
+import { WebPage } from '@/pages/web/WebPage';
 
 import { firstParam, intParam, jsonRecord, recordParam } from '@/router/params';
 import type { QueryMap } from '@/router/query';
@@ -75,10 +76,6 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
   withRecord(Routers.callingIn, 'json'),
   plain(Routers.transferPerson),
   plain(Routers.setting),
-  route(Routers.web, RoutePlaceholderPage, (q) => ({
-    routePath: Routers.web,
-    title: firstParam(q, 'title'),
-    url: firstParam(q, 'url'),
-  })),
+  route(Routers.web, WebPage, (q) => ({ title: firstParam(q, 'title'), url: firstParam(q, 'url') })),
   route(Routers.search, SearchPage, () => ({})),
 ];
