@@ -28,3 +28,7 @@ jest.mock('expo-contacts', () => ({
 jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
 }));
+// Screens that open the web page render a web view that shows nothing here.
+jest.mock('react-native-webview', () => ({
+  WebView: jest.requireActual('react').forwardRef(() => null),
+}));

@@ -30,7 +30,7 @@ import { RsLocalContactsDetail } from '@/pages/relationship/detail/RsLocalContac
 import { RSColleague } from '@/pages/relationship/RSColleague';
 import { RSContacts } from '@/pages/relationship/RSContacts';
 import { SearchPage } from '@/pages/relationship/search/SearchPage';
-import { RoutePlaceholderPage } from '@/pages/RoutePlaceholderPage';
+import { WebPage } from '@/pages/web/WebPage';
 
 import { firstParam, intParam, recordParam } from '@/router/params';
 import { type AnyRouteDefinition, route, Routers } from '@/router/Routers';
@@ -77,10 +77,6 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
   })),
   route(Routers.transferPerson, TransferPerson, () => ({})),
   route(Routers.setting, Setting, () => ({})),
-  route(Routers.web, RoutePlaceholderPage, (q) => ({
-    routePath: Routers.web,
-    title: firstParam(q, 'title'),
-    url: firstParam(q, 'url'),
-  })),
+  route(Routers.web, WebPage, (q) => ({ title: firstParam(q, 'title'), url: firstParam(q, 'url') })),
   route(Routers.search, SearchPage, () => ({})),
 ];

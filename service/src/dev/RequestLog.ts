@@ -25,6 +25,14 @@ export function maskBase64(text: string): string {
   return text.replace(BASE64_RUN, (run) => `<base64, ${run.length} chars>`);
 }
 
+/** Query keys whose values identify a user: the enterprise application's entry carries the OpenId. */
+const MASKED_QUERY_KEY = /^openid$/i;
+
+/** The query as the log keeps it: a user's OpenId is replaced, every other pair kept as sent. */
+export function maskQuery(pairs: [string, string][]): [string, string][] {
+  return pairs.map(([k, v]) => [k, MASKED_QUERY_KEY.test(k) ? '<masked>' : v]);
+}
+
 /** What the service received, in arrival order, so tests can check what a client really sent. */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
@@ -37,7 +45,7 @@ export class RequestLog {
     const entry: LoggedRequest = {
       method: request.method,
       path: splitUrl(request.url).path,
-      query: queryPairs(request.url),
+      query: maskQuery(queryPairs(request.url)),
       headers: { ...request.headers },
       body: null,
       json: null,

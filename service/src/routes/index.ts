@@ -9,6 +9,7 @@ import { contactsRoutes } from './contacts';
 import { myCardsRoutes } from './myCards';
 import { storageRoutes } from './storage';
 import { updateRoutes } from './update';
+import { webPagesRoutes } from './webPages';
 
 export interface ServiceContext {
   store: Store;
@@ -36,4 +37,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   myCardsRoutes,
   storageRoutes,
   callPagesRoutes,
+  webPagesRoutes,
 ];

@@ -1,0 +1,259 @@
+import assert from 'node:assert/strict';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { FrameLocator, Page } from 'playwright-core';
+
+import { SAMPLE_PNG_BASE64 } from '../../service/src/routes/webPages';
+import { devPost, signIn, waitFor } from '../support/flows';
+import { type Harness, startHarness } from '../support/harness';
+
+const ENTRY_QUERY = 'clientType=android&openId=demo-openid-1001-0001&EnterpriseId=1001';
+
+/** A page of another origin that tries the bridge the way a page it cannot reach would. */
+const FOREIGN_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>别人的页面</title></head><body>
+<h1>另一个网站</h1>
+<button id="post" onclick="parent.postMessage({ channel: 'ShowToast', message: 'foreign toast' }, '*')">post</button>
+<script>parent.postMessage({ channel: 'ShowToast', message: 'foreign toast' }, '*');</script>
+</body></html>`;
+
+function webPath(title: string, url: string): string {
+  return `/web?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`;
+}
+
+const browser = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-browser"]');
+
+async function loaded(page: Page): Promise<void> {
+  await page.getByTestId('page-/web').waitFor();
+  await page.getByTestId('web-loading').waitFor({ state: 'detached' });
+}
+
+/** Waits as long as an answer would take, then checks that none came. */
+const settle = () => new Promise((r) => setTimeout(r, 700));
+
+describe('the web page and its script bridge', () => {
+  let h: Harness;
+  let foreign: Server;
+  let foreignOrigin: string;
+  let page: Page;
+
+  before(async () => {
+    h = await startHarness();
+    foreign = createServer((req, res) => {
+      // A page that never arrives, for the stalled load.
+      if (req.url === '/stall') return;
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(FOREIGN_PAGE);
+    });
+    await new Promise<void>((r) => foreign.listen(0, '127.0.0.1', r));
+    // Same host, another port: another origin.
+    foreignOrigin = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
+  });
+  after(async () => {
+    foreign.closeAllConnections();
+    await new Promise((r) => foreign.close(r));
+    await h.close();
+  });
+  beforeEach(async () => {
+    await devPost(h, 'reset', {});
+    page = await h.open('/');
+    await signIn(h, page, '13800138000');
+    await page.getByTestId('page-main').waitFor();
+  });
+
+  const openEntry = async () => {
+    await page.goto(h.service.url + webPath('我的企业', `${h.service.url}/Login/Index?${ENTRY_QUERY}`));
+    await loaded(page);
+    await page.getByRole('heading', { name: 'Kivo 企业应用' }).waitFor();
+  };
+
+  test('the privacy page opens with its own title', async () => {
+    await page.goto(h.service.url + webPath('隐私政策', `${h.service.url}/privacy.html`));
+    await loaded(page);
+    await page.getByRole('heading', { name: 'Kivo 隐私政策' }).waitFor();
+    await browser(page).getByText('我们收集的信息').waitFor();
+    await h.shot(page, 'web-privacy');
+    assert.deepEqual(h.errors(page), []);
+  });
+
+  test('the enterprise page gets its query in order and a cookie; after × and reopening the cookie is gone', async () => {
+    await openEntry();
+    const frame = browser(page);
+    assert.equal(await frame.locator('#query-raw').textContent(), ENTRY_QUERY);
+    assert.deepEqual(await frame.locator('#query li').allTextContents(), ENTRY_QUERY.split('&'));
+    assert.equal(await frame.locator('#cookie-arrival').textContent(), '');
+    assert.match((await frame.locator('#cookie-now').textContent()) ?? '', /kivo_enterprise=entry/);
+    await h.shot(page, 'web-enterprise');
+
+    const logged = (await (await fetch(`${h.service.url}/__dev/requests?path=/Login/Index`)).json()) as {
+      query: [string, string][];
+    }[];
+    assert.deepEqual(logged.at(-1)?.query, [
+      ['clientType', 'android'],
+      ['openId', '<masked>'],
+      ['EnterpriseId', '1001'],
+    ]);
+
+    await page.getByTestId('web-close').click();
+    await page.getByTestId('page-main').waitFor();
+    await page.getByTestId('page-/web').waitFor({ state: 'detached' });
+    await openEntry();
+    assert.equal(await browser(page).locator('#cookie-arrival').textContent(), '');
+    assert.deepEqual(h.errors(page), []);
+  });
+
+  test("the browser's own back leaves the page and its cookies go as well", async () => {
+    // Signed out, the sign-in page's privacy link opens the web page inside the app.
+    const signedOut = await h.open('/');
+    const visitEntry = async () => {
+      await signedOut.getByText('《隐私策略》').click();
+      await loaded(signedOut);
+      const frame = signedOut.frames().find((f) => f.url().endsWith('/privacy.html'));
+      assert.ok(frame);
+      await frame.evaluate((q) => location.replace(`/Login/Index?${q}`), ENTRY_QUERY);
+      await signedOut.getByRole('heading', { name: 'Kivo 企业应用' }).waitFor();
+      return browser(signedOut).locator('#cookie-arrival').textContent();
+    };
+    assert.equal(await visitEntry(), '');
+    await signedOut.goBack();
+    await signedOut.getByTestId('page-/web').waitFor({ state: 'detached' });
+    assert.equal(await visitEntry(), '');
+    assert.deepEqual(h.errors(signedOut), []);
+  });
+
+  test('each channel of the enterprise page does its part', async () => {
+    await openEntry();
+    const frame = browser(page);
+    const toast = (text: string) => page.getByTestId('toast').filter({ hasText: text }).first();
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+
+    await frame.locator('#send-ShowToast').click();
+    await toast('来自企业页面的提示').waitFor();
+
+    await frame.locator('#send-insertCookie').click();
+    await waitFor(
+      async () => (await frame.locator('#insertCookieCallback').getAttribute('data-calls')) === '1',
+    );
+    assert.match((await frame.locator('#insertCookieCallback').textContent()) ?? '', /kivo_inserted=yes/);
+
+    await frame.locator('#send-saveImage-nocomma').click();
+    await settle();
+    assert.deepEqual(downloads, []);
+    assert.equal(await toast('保存').count(), 0);
+
+    const download = page.waitForEvent('download');
+    await frame.locator('#send-saveImage').click();
+    const saved = await download;
+    assert.match(saved.suggestedFilename(), /^\d+\.png$/);
+    const bytes = await new Promise<Buffer>((resolve, reject) => {
+      void saved.createReadStream().then((s) => {
+        const parts: Buffer[] = [];
+        s.on('data', (c: Buffer) => parts.push(c));
+        s.on('end', () => resolve(Buffer.concat(parts)));
+        s.on('error', reject);
+      });
+    });
+    assert.equal(bytes.toString('base64'), SAMPLE_PNG_BASE64);
+    await toast('保存成功！').waitFor();
+
+    await frame.locator('#send-shareWebToSession').click();
+    await toast('请先安装微信').waitFor();
+
+    await frame.locator('#send-qrScan').click();
+    await waitFor(async () => (await frame.locator('#qrScanCallback').getAttribute('data-calls')) === '1');
+    assert.equal(await frame.locator('#qrScanCallback').textContent(), 'null');
+
+    // A picture through the file chooser comes back as Base64.
+    await frame.locator('#send-chooseImage').click();
+    const chooserShown = page.waitForEvent('filechooser');
+    await page.getByTestId('choose-image-library').click();
+    await (
+      await chooserShown
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(SAMPLE_PNG_BASE64, 'base64') });
+    await waitFor(
+      async () => (await frame.locator('#chooseImageCallback').getAttribute('data-calls')) === '1',
+    );
+    const [length, start] = ((await frame.locator('#chooseImageCallback').textContent()) ?? '').split(' ');
+    assert.ok(Number(length) > 0);
+    assert.equal(start, 'iVBORw0KGgoAAAAN');
+
+    // A cancelled choice answers nothing.
+    await frame.locator('#send-chooseImage').click();
+    const cancelShown = page.waitForEvent('filechooser');
+    await page.getByTestId('choose-image-library').click();
+    await (await cancelShown).setFiles([]);
+    await settle();
+    assert.equal(await frame.locator('#chooseImageCallback').getAttribute('data-calls'), '1');
+    await h.shot(page, 'web-channels');
+    assert.deepEqual(h.errors(page), []);
+  });
+
+  test('a "call" link is refused and the page stays; an ordinary link opens, and back returns', async () => {
+    await openEntry();
+    const frame = browser(page);
+    await frame.locator('#call-link').click();
+    await waitFor(async () => (await frame.locator('#call-link-refused').textContent()) === 'true');
+    await page.getByRole('heading', { name: 'Kivo 企业应用' }).waitFor();
+    assert.equal(await page.getByTestId('web-arrow-back-ios').isDisabled(), true);
+
+    await frame.locator('#privacy-link').click();
+    await page.getByRole('heading', { name: 'Kivo 隐私政策' }).waitFor();
+    await loaded(page);
+    assert.equal(await page.getByTestId('web-arrow-back-ios').isDisabled(), false);
+    await page.getByTestId('web-arrow-back-ios').click();
+    await page.getByRole('heading', { name: 'Kivo 企业应用' }).waitFor();
+    await loaded(page);
+    assert.equal(await page.getByTestId('web-arrow-forward-ios').isDisabled(), false);
+
+    // The frame's pages made no entries in the app's history: one back leaves the web page.
+    await page.getByTestId('web-close').click();
+    await page.getByTestId('page-main').waitFor();
+    assert.deepEqual(h.errors(page), []);
+  });
+
+  test('a page of another origin posting a channel message is ignored', async () => {
+    await page.goto(h.service.url + webPath('外部页面', `${foreignOrigin}/foreign.html`));
+    await loaded(page);
+    await browser(page).locator('#post').click();
+    await settle();
+    assert.equal(await page.getByTestId('toast').count(), 0);
+    await page.getByRole('heading', { name: '外部页面' }).waitFor();
+    await h.shot(page, 'web-foreign');
+    assert.deepEqual(h.errors(page), []);
+  });
+
+  test('a stalled page can be left: the loading dialog leaves the close button free', async () => {
+    await page.goto(h.service.url + webPath('等待', `${foreignOrigin}/stall`));
+    await page.getByTestId('web-loading').waitFor();
+    await h.shot(page, 'web-stalled');
+    await page.getByTestId('web-close').click();
+    await page.getByTestId('page-main').waitFor();
+    assert.equal(await page.getByTestId('web-loading').count(), 0);
+    assert.equal(await page.getByTestId('loading-dialog').count(), 0);
+  });
+
+  test('an address that is not a web address runs nothing and opens an empty page', async () => {
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    for (const url of [
+      'javascript:alert(1)',
+      'javascript:top.kivoRan=1',
+      'data:text/html,<script>alert(2)</script>',
+    ]) {
+      await page.goto(h.service.url + webPath('空白', url));
+      await loaded(page);
+      await page.getByRole('heading', { name: '空白' }).waitFor();
+      await settle();
+      assert.equal(await page.locator('[data-testid="web-browser"]').getAttribute('src'), 'about:blank');
+      assert.equal(await page.evaluate(() => (window as { kivoRan?: number }).kivoRan), undefined);
+    }
+    assert.deepEqual(dialogs, []);
+    await h.shot(page, 'web-not-a-web-address');
+    assert.deepEqual(h.errors(page), []);
+  });
+});
