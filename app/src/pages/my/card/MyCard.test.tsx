@@ -63,7 +63,9 @@ test('each entry: name, position, avatar and address, or their fallbacks; a tap 
   await showPage();
   const [full, blank] = screen.getAllByTestId('my-card-item');
   expect(
-    ['my-card-name', 'my-card-profile', 'my-card-address', 'my-card-enterprise'].map((id) => line(blank!, id)),
+    ['my-card-name', 'my-card-profile', 'my-card-address', 'my-card-enterprise'].map((id) =>
+      line(blank!, id),
+    ),
   ).toEqual(['姓名未知', '职称未知', '地址未知', '杭州星河科技有限公司']);
   expect(['my-card-name', 'my-card-profile', 'my-card-address'].map((id) => line(full!, id))).toEqual([
     '张伟',
