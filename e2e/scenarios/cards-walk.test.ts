@@ -27,10 +27,12 @@ async function listed(page: Page): Promise<string[]> {
     .getByTestId('page-/myCard')
     .getByTestId('my-card-item')
     .evaluateAll((items) =>
-      items.map((item) => {
-        const text = (id: string) => (item.querySelector(`[data-testid="${id}"]`) as HTMLElement).innerText;
-        return `${text('my-card-name')} | ${text('my-card-profile')}`;
-      }),
+      // No named helper in here: the page runs this text as it is, without the bundler's helpers.
+      items.map((item) =>
+        ['my-card-name', 'my-card-profile']
+          .map((id) => (item.querySelector(`[data-testid="${id}"]`) as HTMLElement).innerText)
+          .join(' | '),
+      ),
     );
 }
 
@@ -78,8 +80,8 @@ describe('the personal cards, walked as a user', () => {
     const before = await listed(page);
     assert.equal(before.length, 5);
 
-    // Change the second card's position on its page; the page shows the accepted card.
-    await list.getByTestId('my-card-item').nth(1).click();
+    // Change the third card's position on its page; the page shows the accepted card.
+    await list.getByTestId('my-card-item').nth(2).click();
     const detail = page.getByTestId('page-/myCardDetail');
     await detail.getByTestId('card-delete').waitFor();
     await detail.getByText('修改', { exact: true }).click();
@@ -97,17 +99,18 @@ describe('the personal cards, walked as a user', () => {
     // Back on the list, the change has been fetched quietly.
     await page.goBack();
     await detail.waitFor({ state: 'detached' });
-    await waitFor(async () => (await listed(page))[1] === `${before[1]!.split(' | ')[0]} | 区域经理`);
+    await waitFor(async () => (await listed(page))[2] === `${before[2]!.split(' | ')[0]} | 区域经理`);
 
-    // Delete the third card: the page closes by itself and the list loses it.
-    await list.getByTestId('my-card-item').nth(2).click();
+    // Delete the second card (the one without texts): the page closes by itself and the list loses it.
+    assert.equal(before[1], '姓名未知 | 职称未知');
+    await list.getByTestId('my-card-item').nth(1).click();
     await detail.getByTestId('card-delete').click();
     await page.getByTestId('alert-dialog').getByText('确认').click();
     await toast(page, '删除成功');
     await detail.waitFor({ state: 'detached' });
     await waitFor(async () => (await listed(page)).length === 4);
     assert.equal((await logged(h, DELETE, 'POST')).length, 1);
-    assert.ok(!(await listed(page)).includes(before[2]!));
+    assert.ok(!(await listed(page)).includes(before[1]!));
 
     // A new card with a picture from the album joins the list.
     await list.getByTestId('my-card-add').click();

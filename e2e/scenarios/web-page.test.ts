@@ -9,6 +9,14 @@ import { SAMPLE_PNG_BASE64 } from '../../service/src/routes/webPages';
 import { devPost, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
 
+// qrcode ships no types; this is the one call used.
+const QRCode = require('qrcode') as {
+  toBuffer(text: string, options: { type: 'png'; width: number; margin: number }): Promise<Buffer>;
+};
+const QR_PNG = { type: 'png', width: 240, margin: 2 } as const;
+/** What a script string literal must escape: quotes, backslashes, a line break, the two separators. */
+const SCANNED = 'it\'s "扫码" C:\\kivo\\n\nline two \u2028\u2029 end';
+
 const ENTRY_QUERY = 'clientType=android&openId=demo-openid-1001-0001&EnterpriseId=1001';
 
 /** A page of another origin that tries the bridge the way a page it cannot reach would. */
@@ -161,9 +169,19 @@ describe('the web page and its script bridge', () => {
     await frame.locator('#send-shareWebToSession').click();
     await toast('请先安装微信').waitFor();
 
+    // A cancelled scan answers the text "null"; a scanned code arrives exactly as it was written.
     await frame.locator('#send-qrScan').click();
+    await page.getByTestId('qr-cancel').click();
     await waitFor(async () => (await frame.locator('#qrScanCallback').getAttribute('data-calls')) === '1');
     assert.equal(await frame.locator('#qrScanCallback').textContent(), 'null');
+    await frame.locator('#send-qrScan').click();
+    const scanChooser = page.waitForEvent('filechooser');
+    await page.getByTestId('qr-choose').click();
+    await (
+      await scanChooser
+    ).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(SCANNED, QR_PNG) });
+    await waitFor(async () => (await frame.locator('#qrScanCallback').getAttribute('data-calls')) === '2');
+    assert.equal(await frame.locator('#qrScanCallback').textContent(), SCANNED);
 
     // A picture through the file chooser comes back as Base64.
     await frame.locator('#send-chooseImage').click();
