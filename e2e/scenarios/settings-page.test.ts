@@ -99,11 +99,11 @@ describe('the settings page', () => {
       async () => (await page.evaluate(() => localStorage.getItem('SP_Vir_Number'))) === '057112345679',
     );
     await page.getByTestId('setting-switch').click();
-    const sheet = page.getByTestId('switch-sheet');
+    const sheet = page.getByTestId('enterprise-sheet');
     await sheet.waitFor();
     assert.equal(await sheet.getByText('请您选择一个要切换的企业').count(), 1);
     // The icon's glyph comes first in a row's text.
-    const rows = (await sheet.getByTestId('switch-row').allInnerTexts()).map((t) =>
+    const rows = (await sheet.getByTestId('enterprise-row').allInnerTexts()).map((t) =>
       t.replace(/[\ue000-\uf8ff]/g, '').trim(),
     );
     assert.deepEqual(rows, ['杭州星河科技有限公司', '上海蓝海贸易有限公司']);
@@ -132,7 +132,7 @@ describe('the settings page', () => {
     const page = await settingsOf(h, '13800138000');
     await page.getByTestId('setting-switch').click();
     await toast(page, '您当前只有一个企业').waitFor();
-    assert.equal(await page.getByTestId('switch-sheet').count(), 0);
+    assert.equal(await page.getByTestId('enterprise-sheet').count(), 0);
     assert.equal(await page.getByTestId('loading-dialog').count(), 0);
   });
 

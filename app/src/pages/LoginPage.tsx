@@ -6,34 +6,16 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View
 import { dp, sp } from '@/common/design';
 import { theme } from '@/common/theme';
 import { useGmLocalizations } from '@/l10n/LocalizationsProvider';
-import type { User } from '@/models/User';
 import { COUNT_DOWN_SECONDS } from '@/notifier/CountDownTimeModel';
 import { useModel } from '@/notifier/useModel';
-import { DialogUtil } from '@/utils/DialogUtil';
 import { Text, TextInput } from '@/widgets/AppText';
-import { BottomSheet } from '@/widgets/BottomSheet';
+import { chooseEnterprise } from '@/widgets/EnterpriseSheet';
 
 import { BaseState } from './BaseState';
-import { EnterpriseSheet } from './EnterpriseSheet';
 import { usePageController } from './PageController';
 import { CODE_MAX, LoginController, PHONE_MAX } from './LoginController';
 
 const appIcon = require('../../assets/icon.png');
-
-function chooseEnterprise(users: User[]): Promise<User | null> {
-  let chosen: User | null = null;
-  return DialogUtil.showModal((close) => (
-    <BottomSheet onDismiss={close}>
-      <EnterpriseSheet
-        users={users}
-        onPick={(u) => {
-          chosen = u;
-          close();
-        }}
-      />
-    </BottomSheet>
-  )).then(() => chosen);
-}
 
 /** Sign-in with a mobile number and an SMS code, then the choice of enterprise. */
 export function LoginPage() {
@@ -46,7 +28,7 @@ export function LoginPage() {
       codeRef.current?.focus();
     },
     blurCode: () => codeRef.current?.blur(),
-    chooseEnterprise,
+    chooseEnterprise: (users) => chooseEnterprise(users, l10n.selectEnterpriseTip),
   });
   useModel(controller);
   const countDown = useModel(controller.countDown);

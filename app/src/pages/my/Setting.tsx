@@ -1,16 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/common/design';
 import { settings } from '@/common/settings';
 import { theme } from '@/common/theme';
 import { useGmLocalizations } from '@/l10n/LocalizationsProvider';
-import type { User } from '@/models/User';
 import { useModel } from '@/notifier/useModel';
-import { DialogUtil } from '@/utils/DialogUtil';
 import { Text } from '@/widgets/AppText';
-import { BottomSheet } from '@/widgets/BottomSheet';
+import { chooseEnterprise } from '@/widgets/EnterpriseSheet';
 import { UpgradeDialog } from '@/widgets/UpgradeDialog';
 
 import { BaseState } from '../BaseState';
@@ -20,47 +18,6 @@ import { PRIVACY_TITLE, SettingController } from './SettingController';
 export const SWITCH_HEADING = '请您选择一个要切换的企业';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function EnterpriseChoice({ users, onPick }: { users: User[]; onPick: (u: User) => void }) {
-  return (
-    <View testID="switch-sheet">
-      <Text style={styles.sheetHeading}>{SWITCH_HEADING}</Text>
-      <FlatList
-        data={users}
-        keyExtractor={(u, i) => `${u.Euid ?? ''}-${i}`}
-        ItemSeparatorComponent={() => <View style={styles.sheetLine} />}
-        renderItem={({ item }) => (
-          <Pressable
-            accessibilityRole="button"
-            testID="switch-row"
-            onPress={() => onPick(item)}
-            style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}
-          >
-            <MaterialIcons name="business" size={dp(40)} color={theme.primaryColor} />
-            <Text style={styles.sheetName} numberOfLines={1}>
-              {item.EnterpriseName ?? ''}
-            </Text>
-          </Pressable>
-        )}
-      />
-    </View>
-  );
-}
-
-function chooseEnterprise(users: User[]): Promise<User | null> {
-  let chosen: User | null = null;
-  return DialogUtil.showModal((close) => (
-    <BottomSheet onDismiss={close}>
-      <EnterpriseChoice
-        users={users}
-        onPick={(u) => {
-          chosen = u;
-          close();
-        }}
-      />
-    </BottomSheet>
-  )).then(() => chosen);
-}
 
 function Row({
   icon,
@@ -96,7 +53,7 @@ function Row({
 export function Setting() {
   const l10n = useGmLocalizations();
   const controller = usePageController(() => new SettingController(), {
-    chooseEnterprise,
+    chooseEnterprise: (users) => chooseEnterprise(users, SWITCH_HEADING),
     offerUpgrade: (offer) => void UpgradeDialog.show(offer, settings.iosStoreId),
   });
   const { currentVersion } = useModel(controller);
@@ -146,14 +103,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: sp(30), color: theme.textPrimary },
   version: { fontSize: sp(28), color: theme.textSecondary, marginRight: dp(8) },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider, marginLeft: dp(32) },
-  sheetHeading: {
-    fontSize: sp(32),
-    fontWeight: '700',
-    color: theme.textPrimary,
-    textAlign: 'center',
-    paddingVertical: dp(28),
-  },
-  sheetLine: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider, marginLeft: dp(96) },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', height: dp(104), paddingHorizontal: dp(40) },
-  sheetName: { flex: 1, fontSize: sp(30), color: theme.textPrimary, marginLeft: dp(24) },
 });

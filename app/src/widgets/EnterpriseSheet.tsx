@@ -3,17 +3,25 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/common/design';
 import { theme } from '@/common/theme';
-import { useGmLocalizations } from '@/l10n/LocalizationsProvider';
 import type { User } from '@/models/User';
+import { DialogUtil } from '@/utils/DialogUtil';
 import { Text } from '@/widgets/AppText';
+import { BottomSheet } from '@/widgets/BottomSheet';
 
-/** The enterprise chooser: one row per account. */
-export function EnterpriseSheet({ users, onPick }: { users: User[]; onPick: (u: User) => void }) {
-  const l10n = useGmLocalizations();
+/** The enterprise chooser: one row per account under `heading`. */
+export function EnterpriseSheet({
+  users,
+  heading,
+  onPick,
+}: {
+  users: User[];
+  heading: string;
+  onPick: (u: User) => void;
+}) {
   return (
-    <View>
+    <View testID="enterprise-sheet">
       <View style={styles.grabber} />
-      <Text style={styles.heading}>{l10n.selectEnterpriseTip}</Text>
+      <Text style={styles.heading}>{heading}</Text>
       <FlatList
         data={users}
         keyExtractor={(u, i) => `${u.Euid ?? ''}-${i}`}
@@ -21,6 +29,7 @@ export function EnterpriseSheet({ users, onPick }: { users: User[]; onPick: (u: 
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
+            testID="enterprise-row"
             onPress={() => onPick(item)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
@@ -28,7 +37,7 @@ export function EnterpriseSheet({ users, onPick }: { users: User[]; onPick: (u: 
               <MaterialIcons name="business" size={dp(40)} color={theme.primaryColor} />
             </View>
             <Text style={styles.name} numberOfLines={1}>
-              {item.EnterpriseName}
+              {item.EnterpriseName ?? ''}
             </Text>
             <MaterialIcons name="chevron-right" size={dp(40)} color="#C4C7CF" />
           </Pressable>
@@ -36,6 +45,26 @@ export function EnterpriseSheet({ users, onPick }: { users: User[]; onPick: (u: 
       />
     </View>
   );
+}
+
+/**
+ * Offers `users` in a bottom sheet; yields the account tapped, or null when the sheet is closed
+ * otherwise. Sign-in and the enterprise switch both choose this way.
+ */
+export function chooseEnterprise(users: User[], heading: string): Promise<User | null> {
+  let chosen: User | null = null;
+  return DialogUtil.showModal((close) => (
+    <BottomSheet onDismiss={close}>
+      <EnterpriseSheet
+        users={users}
+        heading={heading}
+        onPick={(u) => {
+          chosen = u;
+          close();
+        }}
+      />
+    </BottomSheet>
+  )).then(() => chosen);
 }
 
 const styles = StyleSheet.create({
