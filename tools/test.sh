@@ -16,5 +16,7 @@ step "web build"
 npm run -s build:web >/dev/null
 step "native bundles (android, ios)"
 npm run -s export:native >/dev/null
+step "native projects (prebuild in a scratch copy: permission texts, WeChat entries)"
+node tools/prebuild-check.mjs
 step "browser scenarios (chromium)"
 npm run -s test:e2e
