@@ -55,6 +55,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.CALL_PHONE',
     ],
+    // The plugins' defaults ask for more than the app uses: it never records sound, writes
+    // contacts or reads video and audio files.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.WRITE_CONTACTS',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+    ],
     predictiveBackGestureEnabled: false,
   },
   web: {
@@ -62,7 +70,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
-    'expo-secure-store',
+    // No Face ID: the session is kept in the keychain without a biometric prompt.
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-camera',
+      { cameraPermission: CAMERA_TEXT, microphonePermission: false, recordAudioAndroid: false },
+    ],
+    [
+      'expo-image-picker',
+      { photosPermission: PHOTOS_TEXT, cameraPermission: CAMERA_TEXT, microphonePermission: false },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: PHOTOS_TEXT,
+        savePhotosPermission: PHOTOS_ADD_TEXT,
+        isAccessMediaLocationEnabled: false,
+        granularPermissions: ['photo'],
+      },
+    ],
     'expo-localization',
     'expo-status-bar',
     'expo-sqlite',

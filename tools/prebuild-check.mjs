@@ -82,7 +82,12 @@ async function checkAndroid(appDir, exp, req) {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(appDir, 'android/app/src/main/AndroidManifest.xml'),
   );
-  const granted = new Set((manifest.manifest['uses-permission'] ?? []).map((p) => p.$['android:name']));
+  // A blocked permission stays in the manifest as an entry the merger removes.
+  const uses = manifest.manifest['uses-permission'] ?? [];
+  const granted = new Set(uses.filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']));
+  for (const p of exp.android.blockedPermissions ?? []) {
+    expect(!granted.has(p), `AndroidManifest.xml: ${p} is blocked in app.config.ts but still requested`);
+  }
   const wanted = [...new Set([...REQUIRED_PERMISSIONS, ...(exp.android.permissions ?? [])])];
   for (const p of wanted) {
     expect(exp.android.permissions?.includes(p), `app.config.ts: android.permissions lacks ${p}`);
