@@ -14,6 +14,9 @@ step "unit and service tests (jest)"
 npx jest --ci
 step "web build"
 npm run -s build:web >/dev/null
+step "web build size (JavaScript at most 2.5 MB, the whole folder at most 4 MB)"
+node --test --test-reporter=./e2e/support/reporter.mjs tools/size-check.test.mjs
+node tools/size-check.mjs app/dist
 step "native bundles (android, ios)"
 npm run -s export:native >/dev/null
 step "native projects (prebuild in a scratch copy: permission texts, WeChat entries)"

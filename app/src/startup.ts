@@ -2,6 +2,8 @@ import { Global } from '@/common/Global';
 import { log } from '@/common/log';
 import { Session } from '@/common/Session';
 import { settings } from '@/common/settings';
+import { CallRecordDao } from '@/db/dao/CallRecordDao';
+import { FavDao } from '@/db/dao/FavDao';
 import { DBManager } from '@/db/DBManager';
 import { Api } from '@/http/Api';
 import { PreferenceStore } from '@/platform/preferences';
@@ -10,8 +12,8 @@ import { WXApi } from '@/wx/WXApi';
 
 /**
  * Brings the process up, in this order: the preference store, the session record with its cache
- * settings, the service client, the logger, the cached lists' store (and the database, both left
- * to finish in the background), WeChat. The UI starts after.
+ * settings, the service client, the logger, the cached lists' store (and the database with a
+ * signed-in user's tables, both left to finish in the background), WeChat. The UI starts after.
  */
 export async function startup(): Promise<void> {
   const prefs = await PreferenceStore.open();
@@ -28,6 +30,13 @@ export async function startup(): Promise<void> {
   // Opened now rather than when the history first asks: in the browser that fetches the engine's
   // worker script while the page is surely online. Never rejects.
   void DBManager.prefetch();
+  // A signed-in session reads both tables right after the history's delay; their checks run now,
+  // so that first read is the query alone, ahead of the writes the fresh favourites bring.
+  const user = Global.profile.user;
+  if (user) {
+    void CallRecordDao.getInstance(user).prefetch();
+    void FavDao.getInstance(user).prefetch();
+  }
 
   let registered = false;
   try {

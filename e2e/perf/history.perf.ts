@@ -1,13 +1,19 @@
 // The call history with 5,000 calls: how long the dial tab takes to show its first rows, and the
-// frame times while the history is scrolled. Not part of the tests: `npm run -w e2e perf`.
+// frame times while the history is scrolled; then the start-up timings (the sign-in page, and a
+// reload of a signed-in session to its first history rows), beside those of another build when one
+// is given. Not part of the tests:
+//   npm run -w e2e perf [-- --baseline <an exported web folder> --runs <N, default 5>]
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
 import type { DemoData } from '../../service/src/seed';
+import { startService } from '../../service/src/server';
 import { signIn } from '../support/flows';
-import { startHarness } from '../support/harness';
+import { type Harness, startHarness } from '../support/harness';
+import { marks, median, probedContext } from './startupTimings';
 
 const CALLS = 5000;
 
@@ -68,23 +74,89 @@ async function scrollThrough(page: Page, rounds: number, step: number): Promise<
   return rows;
 }
 
+/** Signs in and pages through the whole history once: every page the service sends is kept in the table. */
+async function fillHistory(h: Harness, page: Page, beforePaging?: () => Promise<void>): Promise<number> {
+  await signIn(h, page, '13800138000');
+  await page.getByTestId('call-record-row').first().waitFor();
+  await page.getByTestId('call-record-row').nth(1).hover();
+  await beforePaging?.();
+  const started = Date.now();
+  while (!(await page.getByText('没有更多的记录了！！！').count())) {
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(30);
+    if (Date.now() - started > 240_000) throw new Error('paging through the history took too long');
+  }
+  return (Date.now() - started) / 1000;
+}
+
+interface Build {
+  name: string;
+  h: Harness;
+  signedIn?: Page;
+  login: number[];
+  loginComplete: number[];
+  reload: number[];
+}
+
+/**
+ * Each build in turn, run after run, so that both meet the same load of the machine: (a) a fresh
+ * context opening the sign-in page (its fields, then its picture and icon glyphs drawn); (b) a reload
+ * of a session signed in with the whole history in the table, to its first history row.
+ */
+async function startupTimings(builds: Build[], runs: number): Promise<void> {
+  await Promise.all(
+    builds.map(async (b) => {
+      b.signedIn = await (await probedContext(b.h.browser)).newPage();
+      await b.signedIn.goto(b.h.service.url + '/');
+      await fillHistory(b.h, b.signedIn);
+    }),
+  );
+  for (let run = 0; run < runs; run++) {
+    for (const b of builds) {
+      const context = await probedContext(b.h.browser);
+      const page = await context.newPage();
+      await page.goto(b.h.service.url + '/');
+      const m = await marks(page, ['loginFields', 'loginComplete']);
+      b.login.push(m.loginFields);
+      b.loginComplete.push(m.loginComplete);
+      await context.close();
+    }
+    for (const b of builds) {
+      const page = b.signedIn!;
+      await page.reload();
+      b.reload.push((await marks(page, ['historyRow'])).historyRow);
+    }
+  }
+  const cell = (values: number[]) => `${Math.round(median(values))} (${values.map(Math.round).join(', ')})`;
+  console.log(`\nstart-up in ms from the navigation, median of ${runs} runs (every run in brackets)`);
+  for (const b of builds) {
+    console.log(`${b.name}:`);
+    console.log(`  sign-in page, fields usable:              ${cell(b.login)}`);
+    console.log(`  sign-in page, picture and glyphs drawn:   ${cell(b.loginComplete)}`);
+    console.log(`  reload with ${CALLS} calls, first history row: ${cell(b.reload)}`);
+  }
+}
+
 async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: { baseline: { type: 'string' }, runs: { type: 'string', default: '5' } },
+  });
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs wants a whole number, not ${values.runs}`);
   const h = await startHarness({ seed: seedWithLongHistory() });
+  // The other build is served by a service of its own (another origin, so another browser store).
+  const baseline = values.baseline
+    ? await startService({
+        dev: true,
+        quiet: true,
+        smsLog: false,
+        webRoot: path.resolve(values.baseline),
+        seed: seedWithLongHistory(),
+      })
+    : null;
   try {
     const page = await h.open('/');
-    await signIn(h, page, '13800138000');
-    await page.getByTestId('call-record-row').first().waitFor();
-
-    // Page through the whole history once: every page the service sends is kept in the table.
-    await page.getByTestId('call-record-row').nth(1).hover();
-    await startFrameLog(page);
-    const started = Date.now();
-    while (!(await page.getByText('没有更多的记录了！！！').count())) {
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(30);
-      if (Date.now() - started > 240_000) throw new Error('paging through the history took too long');
-    }
-    const loaded = (Date.now() - started) / 1000;
+    const loaded = await fillHistory(h, page, () => startFrameLog(page));
     summary(
       `scrolling while ${CALLS} calls are paged in from the service (${loaded.toFixed(1)} s)`,
       await stopFrameLog(page),
@@ -108,9 +180,25 @@ async function main(): Promise<void> {
     await startFrameLog(page);
     await scrollThrough(page, 200, -900);
     summary('scrolling back up through the loaded rows', await stopFrameLog(page));
+    await page.context().close();
+
+    const builds: Build[] = [{ name: 'this build', h, login: [], loginComplete: [], reload: [] }];
+    if (baseline)
+      builds.unshift({
+        name: `baseline (${values.baseline})`,
+        h: { ...h, service: baseline },
+        login: [],
+        loginComplete: [],
+        reload: [],
+      });
+    await startupTimings(builds, runs);
   } finally {
     await h.close();
+    await baseline?.close();
   }
 }
 
-void main();
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,3 +1,4 @@
+import { log } from '@/common/log';
 import type { JsonMap } from '@/models/json';
 import type { SqlDatabase, SqlValue } from '@/platform/sqlite';
 
@@ -24,6 +25,19 @@ export abstract class BaseDBProvider {
   /** The database, with this object's table in place. */
   getDatabase(): Promise<SqlDatabase> {
     return this._open();
+  }
+
+  /**
+   * Puts the table in place ahead of its first use, for start-up: the first read then finds nothing
+   * left to check and goes out at once. Never rejects: a failure is logged, and the first real
+   * access tries again then.
+   */
+  async prefetch(): Promise<void> {
+    try {
+      await this._open();
+    } catch (e) {
+      log.e(`${this.tableName} prefetch 异常：`, e);
+    }
   }
 
   protected async _open(): Promise<SqlDatabase> {

@@ -15,7 +15,8 @@ import { BaseState } from './BaseState';
 import { usePageController } from './PageController';
 import { CODE_MAX, LoginController, PHONE_MAX } from './LoginController';
 
-const appIcon = require('../../assets/icon.png');
+// A small copy: the page shows the icon at about 90 px; the stores' icon.png is 1024 px.
+const appIcon = require('../../assets/login-icon.png');
 
 /** Sign-in with a mobile number and an SMS code, then the choice of enterprise. */
 export function LoginPage() {
