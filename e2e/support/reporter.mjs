@@ -4,6 +4,11 @@ export default async function* reporter(source) {
   let failed = 0;
   let skipped = 0;
   for await (const event of source) {
+    // What a scenario prints on purpose (the fault matrix's table) reaches the console.
+    if (event.type === 'test:stdout') {
+      yield event.data.message;
+      continue;
+    }
     if (event.type !== 'test:pass' && event.type !== 'test:fail') continue;
     // Files are reported as tests of their own; count the scenarios inside them.
     if (
