@@ -202,7 +202,7 @@ export class ContactUtil {
 
   /** The colleagues, from the stored list when it holds more than one, else from the service. */
   static async getColleague(): Promise<Employee[]> {
-    const cached = EmployeesResponse.fromJson(SpUtil.getJson(SpKeys.SP_My_Colleague));
+    const cached = SpUtil.getRecord(SpKeys.SP_My_Colleague, EmployeesResponse.fromJson);
     const list = cached.Employeelist ?? [];
     if (list.length > 1) return ContactUtil.handleEmployeeList(list);
     return ContactUtil.getEmployeesFromNet();
