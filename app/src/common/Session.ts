@@ -29,7 +29,13 @@ export class Session {
     const stored = prefs.getString('profile');
     if (stored) {
       try {
-        Global.profile = Profile.fromJson(parseMap(stored, 'profile'));
+        const profile = Profile.fromJson(parseMap(stored, 'profile'));
+        // A user is told apart by the Euid alone: a stored user without one is nobody to sign in as.
+        if (profile.user && !profile.user.Euid) {
+          console.error('profile: the stored user has no Euid; signed out');
+          profile.user = null;
+        }
+        Global.profile = profile;
       } catch (e) {
         console.error('profile could not be restored:', e);
       }

@@ -171,6 +171,14 @@ export class ContactUtil {
     ContactUtil.setFavorites(list);
   }
 
+  /**
+   * Whether the account of `euid` is still the one signed in. These lists live for the process, so
+   * an answer that comes after a logout or an enterprise switch is the previous account's: dropped.
+   */
+  private static isSignedIn(euid: string | null): boolean {
+    return (Global.profile.user?.Euid ?? null) === euid;
+  }
+
   private static user(): User {
     const u = Global.profile.user;
     if (!u) throw new Error('nobody is signed in');
@@ -202,7 +210,7 @@ export class ContactUtil {
 
   /** The colleagues, from the stored list when it holds more than one, else from the service. */
   static async getColleague(): Promise<Employee[]> {
-    const cached = EmployeesResponse.fromJson(SpUtil.getJson(SpKeys.SP_My_Colleague));
+    const cached = SpUtil.getRecord(SpKeys.SP_My_Colleague, EmployeesResponse.fromJson);
     const list = cached.Employeelist ?? [];
     if (list.length > 1) return ContactUtil.handleEmployeeList(list);
     return ContactUtil.getEmployeesFromNet();
@@ -212,6 +220,7 @@ export class ContactUtil {
     try {
       const user = ContactUtil.user();
       const r = await new Api().getEmployees(user.EnterpriseId ?? 0, user.Euid ?? '');
+      if (!ContactUtil.isSignedIn(user.Euid)) return [];
       const list = r.Employeelist ?? [];
       if (r.Code !== 0 || list.length <= 1) return [];
       SpUtil.saveObject(SpKeys.SP_My_Colleague, r);
@@ -238,8 +247,10 @@ export class ContactUtil {
     }
     const current = ContactUtil.kContacts;
     if (current && current.length > 0) return current;
+    const owner = ContactUtil.owner;
     const locals = await ContactUtil.getLocalContactNoSort();
     const colleagues = await ContactUtil.getColleague();
+    if (!ContactUtil.isSignedIn(owner)) return [];
     const merged = flagContacts(sortContacts<BaseContact>([...locals, ...colleagues]));
     ContactUtil.kContacts = merged;
     return merged;
@@ -257,6 +268,7 @@ export class ContactUtil {
     try {
       const user = ContactUtil.user();
       const r = await new Api().getFavorites(user.Euid ?? '');
+      if (!ContactUtil.isSignedIn(user.Euid)) return [];
       const list = (r.Favorite ?? []).filter((f): f is Favorite => f !== null);
       if (r.Code !== 0 || list.length === 0) return [];
       FavDao.getInstance(user)

@@ -61,6 +61,24 @@ export class SpUtil {
     }
   }
 
+  /**
+   * The record stored under `key`, built by `fromJson`; the empty record when there is none or the
+   * stored text does not make one (written by another version, or cut short). Such an entry is
+   * removed, so the page fetches afresh and the next good answer takes its place.
+   */
+  static getRecord<T>(key: string, fromJson: (json: JsonMap) => T): T {
+    const text = SpUtil.getString(key);
+    if (text) {
+      try {
+        return fromJson(parseMap(text, key));
+      } catch (e) {
+        log.e(`SpUtil getRecord ${key} 异常：${String(e)}`);
+        SpUtil.remove(key);
+      }
+    }
+    return fromJson({});
+  }
+
   static setString(key: string, value: string): void {
     SpUtil.write((prefs) => prefs.setString(key, value));
   }

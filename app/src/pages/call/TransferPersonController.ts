@@ -47,7 +47,7 @@ export class TransferPersonController extends PageController {
   async load(): Promise<void> {
     const token = DialogUtil.showLoading(GmLocalizations.of().loading);
     try {
-      const cached = EmployeesResponse.fromJson(SpUtil.getJson(SpKeys.SP_My_Colleague)).Employeelist ?? [];
+      const cached = SpUtil.getRecord(SpKeys.SP_My_Colleague, EmployeesResponse.fromJson).Employeelist ?? [];
       // A stored list of one is taken for none: the service is asked instead.
       if (cached.length > 1) this.show(prepareColleagues(cached, Global.profile.user?.Euid ?? null));
       else await this.fetch(true);

@@ -30,7 +30,7 @@ export class RSColleagueController extends PageController {
 
   async _getColleague({ needShowLoading = true } = {}): Promise<void> {
     const close = DialogUtil.loadingFor(needShowLoading, GmLocalizations.of().loading);
-    const cached = EmployeesResponse.fromJson(SpUtil.getJson(SpKeys.SP_My_Colleague));
+    const cached = SpUtil.getRecord(SpKeys.SP_My_Colleague, EmployeesResponse.fromJson);
     const list = cached.Employeelist ?? [];
     // A stored list of one is taken for none: the service is asked instead.
     if (list.length > 1) {

@@ -57,7 +57,7 @@ export class RSFansController extends PageController {
   async getFansFromFile(): Promise<void> {
     const token = DialogUtil.showLoading(GmLocalizations.of().loading);
     try {
-      const cached = presentFans(FansGetResponse.fromJson(SpUtil.getJson(SpKeys.SP_RS_Fans)).Fans);
+      const cached = presentFans(SpUtil.getRecord(SpKeys.SP_RS_Fans, FansGetResponse.fromJson).Fans);
       if (cached.length > 0) {
         this.fans = cached;
         this.hasMore = cached.length === FANS_PAGE_SIZE;
