@@ -1,47 +1,15 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { CARD_KEYS, demoCard, type Row } from '../support/demo';
 import { devPost, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
-
-type Row = Record<string, unknown>;
 
 const UPLOAD = '/api/v1/Cos/kivohelper';
 const CARDS = '/api/v2/Kivo_Qrcode';
 const UPDATE = '/api/v2/KivoQrCodeUpdate';
-
-const CARD_KEYS = [
-  'QrcodeId',
-  'Euid',
-  'Name',
-  'Type',
-  'TitleStr',
-  'Address',
-  'IconId',
-  'IconPath',
-  'Logo',
-  'Profile',
-  'CreateTime',
-  'Weekday_CallIn_Start',
-  'Weekday_CallIn_End',
-  'Weekend_CallIn_Start',
-  'Weekend_CallIn_End',
-];
-
-const demo = JSON.parse(
-  readFileSync(path.join(__dirname, '..', '..', 'service', 'data', 'demo.json'), 'utf8'),
-) as { qrCodes: Row[] };
-
-/** One of 张伟's personal cards as the card detail page hands it over: the card's own keys only. */
-function demoCard(id: string): Row {
-  const row = demo.qrCodes.find((r) => r.QrcodeId === id);
-  if (!row) throw new Error(`no demo card ${id}`);
-  return Object.fromEntries(CARD_KEYS.map((k) => [k, row[k] ?? null]));
-}
 
 interface Logged {
   method: string;

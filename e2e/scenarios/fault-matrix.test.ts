@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -18,20 +16,9 @@ import {
   startLane,
   writeMatrix,
 } from '../support/matrix';
-
-type Row = Record<string, unknown>;
-
-const demo = JSON.parse(
-  readFileSync(path.join(__dirname, '..', '..', 'service', 'data', 'demo.json'), 'utf8'),
-) as { employees: Row[]; favorites: Row[]; qrCodes: Row[]; accounts: Row[] };
+import { demo, demoCard, demoRow, type Row } from '../support/demo';
 
 const NO_NET = '网络异常，请检查网络设置！';
-
-function demoRow(rows: Row[], key: string, value: unknown): Row {
-  const found = rows.find((r) => r[key] === value);
-  if (!found) throw new Error(`no demo row with ${key} ${String(value)}`);
-  return found;
-}
 
 const favorite = (id: number): Row => {
   const { Euid: _owner, ...fields } = demoRow(demo.favorites, 'FavoriteId', id);
@@ -41,29 +28,6 @@ const favorite = (id: number): Row => {
 const employee = (euid: string): Row => {
   const { Euid, Name, Remark, MasterQrcodeId, DepartmentId } = demoRow(demo.employees, 'Euid', euid);
   return { isShowSuspension: false, Euid, Name, Remark, MasterQrcodeId, DepartmentId };
-};
-
-const CARD_KEYS = [
-  'QrcodeId',
-  'Euid',
-  'Name',
-  'Type',
-  'TitleStr',
-  'Address',
-  'IconId',
-  'IconPath',
-  'Logo',
-  'Profile',
-  'CreateTime',
-  'Weekday_CallIn_Start',
-  'Weekday_CallIn_End',
-  'Weekend_CallIn_Start',
-  'Weekend_CallIn_End',
-];
-
-const personalCard = (id: string): Row => {
-  const card = demoRow(demo.qrCodes, 'QrcodeId', id);
-  return Object.fromEntries(CARD_KEYS.map((k) => [k, card[k] ?? null]));
 };
 
 const withJson = (route: string, key: string, record: unknown) =>
@@ -444,7 +408,7 @@ const ACTIONS: Action[] = [
     expect: ERROR_MESSAGES,
     async prepare(h) {
       const page = await signedIn(h, '13800138000');
-      await opened(page, h, withJson('/myCardEdit', 'cardJson', personalCard('Q100100901')));
+      await opened(page, h, withJson('/myCardEdit', 'cardJson', demoCard('Q100100901')));
       await page.getByTestId('card-address').fill('上海市浦东新区');
       return page;
     },
@@ -461,7 +425,7 @@ const ACTIONS: Action[] = [
     expect: { delay: 'silent' },
     async prepare(h) {
       const page = await signedIn(h, '13800138000');
-      await opened(page, h, `${withJson('/myCardDetail', 'cardJson', personalCard('Q100100901'))}&index=1`);
+      await opened(page, h, `${withJson('/myCardDetail', 'cardJson', demoCard('Q100100901'))}&index=1`);
       await page.getByTestId('card-delete').click();
       return page;
     },

@@ -3,16 +3,15 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { build, type Plugin } from 'esbuild';
 import jsQR from 'jsqr';
 import type { Browser, Page } from 'playwright-core';
 
+import { bundleAppPage } from '../support/bundle';
 import { ARTIFACTS, launchBrowser, PHONE } from '../support/harness';
 
-// No screen uses the picture modules yet, so the app's build does not contain them. This page
-// bundles their browser variants (resolved as the web build resolves them: the .web files first,
-// react-native as react-native-web) around one card with a QR code, and drives them in Chromium.
-const APP_SRC = path.resolve(__dirname, '..', '..', 'app', 'src');
+// The picture modules on their own, apart from the screens that use them: a page bundles their
+// browser variants (resolved as the web build resolves them) around one card with a QR code, and
+// drives them in Chromium.
 const ORIGIN = 'http://media.test';
 const QR_TEXT = 'http://127.0.0.1:8080/kivo/call?type=2&enterpriseid=1001&serviceno=8001';
 
@@ -38,37 +37,6 @@ function Card() {
 }
 createRoot(document.getElementById('root')).render(<Card />);
 `;
-
-/** `@/` is the app's source folder, as in the app's own builds. */
-const appAlias: Plugin = {
-  name: 'app-alias',
-  setup(b) {
-    b.onResolve({ filter: /^@\// }, (args) =>
-      b.resolve(`./${args.path.slice(2)}`, { resolveDir: APP_SRC, kind: args.kind }),
-    );
-  },
-};
-
-async function bundleHarness(): Promise<string> {
-  const out = await build({
-    stdin: { contents: HARNESS, resolveDir: APP_SRC, loader: 'tsx', sourcefile: 'media-harness.tsx' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    // React Native packages ship JSX in .js files.
-    loader: { '.js': 'jsx' },
-    // The browser variants first, as Metro picks them for the web build.
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    alias: { 'react-native': 'react-native-web' },
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'globalThis' },
-    plugins: [appAlias],
-    logLevel: 'silent',
-  });
-  return out.outputFiles[0].text;
-}
 
 interface Media {
   pickImage(
@@ -113,7 +81,7 @@ describe('the picture modules in the browser', () => {
   let page: Page;
 
   before(async () => {
-    const script = await bundleHarness();
+    const script = await bundleAppPage(HARNESS, 'media-harness.tsx');
     mkdirSync(ARTIFACTS, { recursive: true });
     browser = await launchBrowser();
     const context = await browser.newContext({

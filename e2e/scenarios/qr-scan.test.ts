@@ -3,16 +3,15 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { build, type Plugin } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
+import { bundleAppPage } from '../support/bundle';
 import { ARTIFACTS, launchBrowser, PHONE } from '../support/harness';
 
 // The page that asks for a scan is built elsewhere, so the app's build cannot reach the scanner
 // yet. This page bundles QrScanUtil with the browser's scanner and the overlay host (resolved as
 // the web build resolves them: the .web files first, react-native as react-native-web) and drives
 // them in Chromium with QR pictures made here.
-const APP_SRC = path.resolve(__dirname, '..', '..', 'app', 'src');
 const ORIGIN = 'http://qr-scan.test';
 
 // qrcode ships no types; this is the one call used.
@@ -39,37 +38,6 @@ createRoot(document.getElementById('root')).render(
 );
 `;
 
-/** `@/` is the app's source folder, as in the app's own builds. */
-const appAlias: Plugin = {
-  name: 'app-alias',
-  setup(b) {
-    b.onResolve({ filter: /^@\// }, (args) =>
-      b.resolve(`./${args.path.slice(2)}`, { resolveDir: APP_SRC, kind: args.kind }),
-    );
-  },
-};
-
-async function bundleHarness(): Promise<string> {
-  const out = await build({
-    stdin: { contents: HARNESS, resolveDir: APP_SRC, loader: 'tsx', sourcefile: 'qr-harness.tsx' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    // React Native packages ship JSX in .js files.
-    loader: { '.js': 'jsx' },
-    // The browser variants first, as Metro picks them for the web build.
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    alias: { 'react-native': 'react-native-web' },
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'globalThis' },
-    plugins: [appAlias],
-    logLevel: 'silent',
-  });
-  return out.outputFiles[0].text;
-}
-
 declare global {
   interface Window {
     qr: { getQrText(): Promise<string | null> };
@@ -94,7 +62,7 @@ describe('scanning a QR code in the browser', () => {
   const errors: string[] = [];
 
   before(async () => {
-    const script = await bundleHarness();
+    const script = await bundleAppPage(HARNESS, 'qr-harness.tsx');
     qrPng = await QRCode.toBuffer(TEXT, { type: 'png', width: 360, margin: 4 });
     mkdirSync(ARTIFACTS, { recursive: true });
     browser = await launchBrowser();

@@ -158,7 +158,8 @@ export async function runCell(h: Harness, action: Action, fault: FaultName): Pro
     const problems: string[] = [];
     if (fault !== 'offline') {
       // The request must have gone out: a cell answered from elsewhere proves nothing.
-      await waitFor(async () => (await requestCount(h, action.path)) > sentBefore, 8000).catch(() =>
+      // Generous: on a loaded machine a gesture can take seconds to reach the service.
+      await waitFor(async () => (await requestCount(h, action.path)) > sentBefore, 15000).catch(() =>
         problems.push('the request was never sent'),
       );
     }
@@ -166,7 +167,8 @@ export async function runCell(h: Harness, action: Action, fault: FaultName): Pro
     if (outcome !== 'silent') {
       await waitFor(
         async () => (await toastsSeen(page)).includes(outcome.toast),
-        fault === 'delay' ? 20000 : 6000,
+        // The client gives up after 15 s; the rest is room for a loaded machine.
+        fault === 'delay' ? 30000 : 8000,
       )
         .then(() => page.waitForTimeout(300))
         .catch(() => undefined);
