@@ -9,6 +9,7 @@ import type { Employee } from '@/models/Employee';
 import { useModel } from '@/notifier/useModel';
 import { Text } from '@/widgets/AppText';
 import { AzList } from '@/widgets/azlist/AzList';
+import { personRowStyles } from '@/widgets/azlist/personRowStyles';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
@@ -78,17 +79,6 @@ export function TransferPerson() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: dp(120),
-    paddingLeft: dp(32),
-    paddingRight: dp(72),
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-  },
+  ...personRowStyles,
   pressed: { backgroundColor: '#F2F3F5' },
-  title: { flex: 1, marginLeft: dp(24) },
 });
