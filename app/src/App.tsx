@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Global } from '@/common/Global';
 import { log } from '@/common/log';
@@ -28,10 +28,22 @@ function onRouteNotFound(path: string): void {
 
 const FALLBACKS = { notFound: NotFoundPage, brokenLink: BrokenLinkPage };
 
+/**
+ * Without first metrics the provider draws nothing until it has measured the insets, one pass after
+ * the first. Phones report theirs at start; the browser measures its own (safe-area-inset-*) after
+ * that first pass and moves the screens only if they are not zero.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The application shell: session views, texts, the route table, the stack and the dialog host. */
 export function App() {
   const [session] = useState(() => ({ userModel: new UserModel(), localeModel: new LocaleModel() }));
   useModel(session.localeModel);
+  const [metrics] = useState(firstMetrics);
   useMemo(() => Routers.init(appRoutes, onRouteNotFound), []);
   // Home is chosen when the shell is built; later changes of user navigate explicitly.
   const [home] = useState(() => (Global.profile.user === null ? Routers.login : Routers.main));
@@ -39,7 +51,7 @@ export function App() {
   log.d(`home ${home}, locale ${locale.languageCode}_${locale.countryCode ?? ''}`);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <SessionProvider value={session}>
         <LocalizationsProvider locale={locale}>
           <View style={styles.outer}>

@@ -37,46 +37,146 @@ import { type AnyRouteDefinition, route, Routers } from '@/router/Routers';
 
 /** The app's routes, in the table's order. */
 export const appRoutes: readonly AnyRouteDefinition[] = [
-  route(Routers.login, LoginPage, () => ({})),
-  route(Routers.main, MainPage, () => ({})),
-  route(Routers.enterprisesCard, EnterprisesCard, () => ({})),
-  route(Routers.businessCard, BusinessCard, () => ({})),
-  route(Routers.myCard, MyCard, () => ({})),
-  route(Routers.myCardCreate, MyCardCreate, () => ({})),
-  route(Routers.myCardEdit, MyCardEdit, (q) => ({ card: recordParam(q, 'cardJson', CardQr.fromJson) })),
-  route(Routers.myCardDetail, MyCardDetail, (q) => ({
-    card: recordParam(q, 'cardJson', CardQr.fromJson),
-    index: intParam(q, 'index'),
-  })),
-  route(Routers.callRecordDetail, CallRecordDetail, (q) => ({
-    record: recordParam(q, 'json', CallRecord.fromJson),
-  })),
-  route(Routers.favColleagueDetail, FavColleagueDetail, (q) => ({
-    favorite: recordParam(q, 'favJson', Favorite.fromJson),
-  })),
-  route(Routers.favLocalContactsDetail, FavLocalContactsDetail, (q) => ({
-    favorite: recordParam(q, 'favJson', Favorite.fromJson),
-  })),
-  route(Routers.favFansDetail, FavFansDetail, (q) => ({
-    favorite: recordParam(q, 'favJson', Favorite.fromJson),
-  })),
-  route(Routers.rsFansDetail, FansDetail, (q) => ({ fans: recordParam(q, 'fansJson', Fans.fromJson) })),
-  route(Routers.rsLocalContactsDetail, RsLocalContactsDetail, (q) => ({
-    contact: recordParam(q, 'json', LocalContact.fromJson),
-  })),
-  route(Routers.rsColleagueDetail, RsColleagueDetail, (q) => ({
-    employee: recordParam(q, 'json', Employee.fromJson),
-  })),
-  route(Routers.uploadAddressBook, UploadAddressBookRoute, () => ({})),
-  route(Routers.tabContacts, RSContacts, () => ({ isPage: true })),
-  route(Routers.tabColleague, RSColleague, () => ({})),
-  route(Routers.callBefore, CallBefore, (q) => ({ callObject: recordParam(q, 'json', CallObject.fromJson) })),
-  route(Routers.calling, CallingRoute, (q) => ({ caller: firstParam(q, 'caller') })),
-  route(Routers.callingIn, CallingIn, (q) => ({
-    meeting: recordParam(q, 'json', KivoMeetinginfoResponse.fromJson),
-  })),
-  route(Routers.transferPerson, TransferPerson, () => ({})),
-  route(Routers.setting, Setting, () => ({})),
-  route(Routers.web, WebPage, (q) => ({ title: firstParam(q, 'title'), url: firstParam(q, 'url') })),
-  route(Routers.search, SearchPage, () => ({})),
+  route(
+    Routers.login,
+    () => LoginPage,
+    () => ({}),
+  ),
+  route(
+    Routers.main,
+    () => MainPage,
+    () => ({}),
+  ),
+  route(
+    Routers.enterprisesCard,
+    () => EnterprisesCard,
+    () => ({}),
+  ),
+  route(
+    Routers.businessCard,
+    () => BusinessCard,
+    () => ({}),
+  ),
+  route(
+    Routers.myCard,
+    () => MyCard,
+    () => ({}),
+  ),
+  route(
+    Routers.myCardCreate,
+    () => MyCardCreate,
+    () => ({}),
+  ),
+  route(
+    Routers.myCardEdit,
+    () => MyCardEdit,
+    (q) => ({ card: recordParam(q, 'cardJson', CardQr.fromJson) }),
+  ),
+  route(
+    Routers.myCardDetail,
+    () => MyCardDetail,
+    (q) => ({
+      card: recordParam(q, 'cardJson', CardQr.fromJson),
+      index: intParam(q, 'index'),
+    }),
+  ),
+  route(
+    Routers.callRecordDetail,
+    () => CallRecordDetail,
+    (q) => ({
+      record: recordParam(q, 'json', CallRecord.fromJson),
+    }),
+  ),
+  route(
+    Routers.favColleagueDetail,
+    () => FavColleagueDetail,
+    (q) => ({
+      favorite: recordParam(q, 'favJson', Favorite.fromJson),
+    }),
+  ),
+  route(
+    Routers.favLocalContactsDetail,
+    () => FavLocalContactsDetail,
+    (q) => ({
+      favorite: recordParam(q, 'favJson', Favorite.fromJson),
+    }),
+  ),
+  route(
+    Routers.favFansDetail,
+    () => FavFansDetail,
+    (q) => ({
+      favorite: recordParam(q, 'favJson', Favorite.fromJson),
+    }),
+  ),
+  route(
+    Routers.rsFansDetail,
+    () => FansDetail,
+    (q) => ({ fans: recordParam(q, 'fansJson', Fans.fromJson) }),
+  ),
+  route(
+    Routers.rsLocalContactsDetail,
+    () => RsLocalContactsDetail,
+    (q) => ({
+      contact: recordParam(q, 'json', LocalContact.fromJson),
+    }),
+  ),
+  route(
+    Routers.rsColleagueDetail,
+    () => RsColleagueDetail,
+    (q) => ({
+      employee: recordParam(q, 'json', Employee.fromJson),
+    }),
+  ),
+  route(
+    Routers.uploadAddressBook,
+    () => UploadAddressBookRoute,
+    () => ({}),
+  ),
+  route(
+    Routers.tabContacts,
+    () => RSContacts,
+    () => ({ isPage: true }),
+  ),
+  route(
+    Routers.tabColleague,
+    () => RSColleague,
+    () => ({}),
+  ),
+  route(
+    Routers.callBefore,
+    () => CallBefore,
+    (q) => ({ callObject: recordParam(q, 'json', CallObject.fromJson) }),
+  ),
+  route(
+    Routers.calling,
+    () => CallingRoute,
+    (q) => ({ caller: firstParam(q, 'caller') }),
+  ),
+  route(
+    Routers.callingIn,
+    () => CallingIn,
+    (q) => ({
+      meeting: recordParam(q, 'json', KivoMeetinginfoResponse.fromJson),
+    }),
+  ),
+  route(
+    Routers.transferPerson,
+    () => TransferPerson,
+    () => ({}),
+  ),
+  route(
+    Routers.setting,
+    () => Setting,
+    () => ({}),
+  ),
+  route(
+    Routers.web,
+    () => WebPage,
+    (q) => ({ title: firstParam(q, 'title'), url: firstParam(q, 'url') }),
+  ),
+  route(
+    Routers.search,
+    () => SearchPage,
+    () => ({}),
+  ),
 ];

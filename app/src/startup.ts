@@ -7,8 +7,15 @@ import { FavDao } from '@/db/dao/FavDao';
 import { DBManager } from '@/db/DBManager';
 import { Api } from '@/http/Api';
 import { PreferenceStore } from '@/platform/preferences';
+import { preparePinyin } from '@/utils/ContactUtil';
 import { SpUtil } from '@/utils/SpUtil';
 import { WXApi } from '@/wx/WXApi';
+
+/** Runs `work` once the UI thread has nothing to do (at the latest after a second). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
 
 /**
  * Brings the process up, in this order: the preference store, the session record with its cache
@@ -36,6 +43,8 @@ export async function startup(): Promise<void> {
   if (user) {
     void CallRecordDao.getInstance(user).prefetch();
     void FavDao.getInstance(user).prefetch();
+    // The history gathers contacts right after its delay; the converter they need loads before.
+    whenIdle(preparePinyin);
   }
 
   let registered = false;

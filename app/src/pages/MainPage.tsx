@@ -27,11 +27,12 @@ import { Relationship } from './relationship/Relationship';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const TABS: { label: string; icon: IconName; page: ComponentType }[] = [
-  { label: '拨号', icon: 'dialpad', page: Dial },
-  { label: '关系', icon: 'people', page: Relationship },
-  { label: '名片', icon: 'credit-card', page: Cards },
-  { label: '我的', icon: 'person', page: My },
+// Each tab's page is asked for when the tab is first opened, so its modules load then.
+const TABS: { label: string; icon: IconName; page: () => ComponentType }[] = [
+  { label: '拨号', icon: 'dialpad', page: () => Dial },
+  { label: '关系', icon: 'people', page: () => Relationship },
+  { label: '名片', icon: 'credit-card', page: () => Cards },
+  { label: '我的', icon: 'person', page: () => My },
 ];
 
 const UNSELECTED = '#B3B3B3';
@@ -61,13 +62,15 @@ export function MainPage() {
   return (
     <View style={styles.page} testID="page-main">
       <View style={styles.pages}>
-        {TABS.map(({ page: Page, label }, i) =>
-          created.has(i) ? (
+        {TABS.map(({ page, label }, i) => {
+          if (!created.has(i)) return null;
+          const Page = page();
+          return (
             <View key={label} style={[StyleSheet.absoluteFill, i !== currentIndex && styles.hidden]}>
               <Page />
             </View>
-          ) : null,
-        )}
+          );
+        })}
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {TABS.map(({ label, icon }, i) => {

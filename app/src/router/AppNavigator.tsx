@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentType, createContext, useContext, useMemo } from 'react';
+import { type ComponentType, createContext, createElement, useContext, useMemo } from 'react';
 
 import { log } from '@/common/log';
 import { theme } from '@/common/theme';
@@ -61,8 +61,8 @@ function RouteScreen({
   }, [def, params]);
   const { brokenLink: BrokenLinkPage } = useFallbacks();
   if (!built.props) return <BrokenLinkPage />;
-  const Page = def.page;
-  return <Page {...built.props} />;
+  // The same component on every render (the page module's own export), so no state is lost.
+  return createElement(def.page(), built.props);
 }
 
 type ScreenProps = NativeStackScreenProps<RootParams, string>;

@@ -8,7 +8,11 @@ export type RouteBuilder<P> = (query: QueryMap) => P;
 export interface RouteDefinition<P extends object = object> {
   path: string;
   builder: RouteBuilder<P>;
-  page: ComponentType<P>;
+  /**
+   * The page, asked for when the route is first shown: with requires inlined by the bundler, a
+   * page's module (and everything only it uses) is loaded then rather than at start.
+   */
+  page: () => ComponentType<P>;
 }
 
 /** A route with the type of its page erased, as the table keeps it. */
@@ -16,7 +20,7 @@ export type AnyRouteDefinition = RouteDefinition<object>;
 
 export function route<P extends object>(
   path: string,
-  page: ComponentType<P>,
+  page: () => ComponentType<P>,
   builder: RouteBuilder<P>,
 ): AnyRouteDefinition {
   return { path, page, builder } as unknown as AnyRouteDefinition;

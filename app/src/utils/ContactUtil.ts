@@ -63,6 +63,14 @@ export function pinyinOf(name: string): string {
 }
 
 /**
+ * Loads the pinyin converter and builds its tables. Run while the app is idle: otherwise the first
+ * gathering does it (tens of milliseconds of script) just as the call history reads its first page.
+ */
+export function preparePinyin(): void {
+  pinyinOf('张');
+}
+
+/**
  * An ASCII text as the converter gives it back: its characters with one blank between them. Half of
  * an address book can be such names, and the converter takes about as long over one of them as over
  * a Chinese name. Null when the text holds anything beyond ASCII; that goes to the converter.
