@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettier = require('eslint-plugin-prettier/recommended');
+// Formatting is Prettier's own check (npm run lint); ESLint only leaves its rules alone.
+const prettier = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
 const fixedScaleText = {
@@ -74,9 +75,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // Nothing imports a test, so a test is never part of a cycle; following its imports again from
+    // every test file only costs time.
     files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/**/*.test.{ts,tsx}'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    rules: {
       'import/no-restricted-paths': [
         'error',
         {

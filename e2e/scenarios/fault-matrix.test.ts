@@ -207,7 +207,12 @@ const ACTIONS: Action[] = [
     name: 'incoming-call check',
     path: '/api/v5/Kivo_Meetinginfo',
     quiet: true,
-    prepare: (h) => signedIn(h, '13800138000'),
+    // The rows must be there before the fault, or an offline browser never gets them at all.
+    async prepare(h) {
+      const page = await signedIn(h, '13800138000');
+      await page.getByTestId('call-record-row').first().waitFor();
+      return page;
+    },
     act: backToForeground,
     async kept(page) {
       return (

@@ -249,7 +249,9 @@ describe('the web page and its script bridge', () => {
     await page.getByTestId('web-close').click();
     await page.getByTestId('page-main').waitFor();
     assert.equal(await page.getByTestId('web-loading').count(), 0);
-    assert.equal(await page.getByTestId('loading-dialog').count(), 0);
+    // The main page's history may be showing its own dialog for a first fetch; it goes when that
+    // answer comes, where one the web page left open would stay.
+    await page.getByTestId('loading-dialog').waitFor({ state: 'detached', timeout: 5_000 });
   });
 
   test('an address that is not a web address runs nothing and opens an empty page', async () => {
