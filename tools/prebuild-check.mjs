@@ -116,6 +116,17 @@ async function checkAndroid(appDir, exp, req) {
     text.includes(`package ${pkg}.wxapi`) && text.includes('class WXEntryActivity'),
     `android: ${path.relative(appDir, source)} missing or not the entry activity`,
   );
+
+  // The WeChat binding's Android side fetches a shared picture with OkHttp, which knows only http(s);
+  // our patch (patches/, applied by npm install) lets it decode the data: address a captured card is.
+  const binding = path.join(
+    path.dirname(req.resolve('expo-native-wechat/package.json')),
+    'android/src/main/java/expo/modules/nativewechat/ExpoNativeWechatUtils.kt',
+  );
+  expect(
+    fs.existsSync(binding) && fs.readFileSync(binding, 'utf8').includes('url.startsWith("data:")'),
+    'expo-native-wechat: the Android picture download cannot read data: addresses (the patch is not applied)',
+  );
   return [...granted].filter((p) => !wanted.includes(p));
 }
 
