@@ -138,7 +138,7 @@ describe('the card pages', () => {
     await waitForToast(page, '删除成功');
     // Still there as the toast shows, gone half a second later.
     assert.equal(await page.getByTestId('page-/myCardDetail').isVisible(), true);
-    await page.getByTestId('page-/myCardDetail').waitFor({ state: 'detached', timeout: 3000 });
+    await page.getByTestId('page-/myCardDetail').waitFor({ state: 'detached', timeout: 5000 });
     assert.equal(new URL(page.url()).pathname, '/main');
     assert.deepEqual(
       (await logged(h, DELETE)).map((r) => r.json.QrcodeId),

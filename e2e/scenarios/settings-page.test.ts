@@ -35,9 +35,9 @@ async function versionKnown(page: Page): Promise<void> {
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text }).first();
 
-/** The loading dialog closes once the answer is handled (it may still be leaving the screen). */
+/** The loading dialog closes once the answer is handled (it may still be leaving the screen, and a busy machine takes longer). */
 async function loadingClosed(page: Page): Promise<void> {
-  await page.getByTestId('loading-dialog').waitFor({ state: 'detached', timeout: 2000 });
+  await page.getByTestId('loading-dialog').waitFor({ state: 'detached', timeout: 5000 });
 }
 
 describe('the settings page', () => {

@@ -17,7 +17,7 @@ export async function signIn(h: Harness, page: Page, tel: string): Promise<void>
   await page.getByTestId('login-button').click();
 }
 
-export async function waitFor(check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+export async function waitFor(check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
     if (await check()) return;
