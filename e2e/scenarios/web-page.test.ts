@@ -134,25 +134,29 @@ describe('the web page and its script bridge', () => {
     await openEntry();
     const frame = browser(page);
     const toast = (text: string) => page.getByTestId('toast').filter({ hasText: text }).first();
+    // The buttons are pressed as the page's own script would: the frame can still shift by a few
+    // pixels as the app's bars settle after the load, and a click by position then misses a button
+    // on a busy machine. What is under test is each channel, not where the button sits.
+    const send = (button: string) => frame.locator(`#send-${button}`).dispatchEvent('click');
     const downloads: string[] = [];
     page.on('download', (d) => downloads.push(d.suggestedFilename()));
 
-    await frame.locator('#send-ShowToast').click();
+    await send('ShowToast');
     await toast('来自企业页面的提示').waitFor();
 
-    await frame.locator('#send-insertCookie').click();
+    await send('insertCookie');
     await waitFor(
       async () => (await frame.locator('#insertCookieCallback').getAttribute('data-calls')) === '1',
     );
     assert.match((await frame.locator('#insertCookieCallback').textContent()) ?? '', /kivo_inserted=yes/);
 
-    await frame.locator('#send-saveImage-nocomma').click();
+    await send('saveImage-nocomma');
     await settle();
     assert.deepEqual(downloads, []);
     assert.equal(await toast('保存').count(), 0);
 
     const download = page.waitForEvent('download');
-    await frame.locator('#send-saveImage').click();
+    await send('saveImage');
     const saved = await download;
     assert.match(saved.suggestedFilename(), /^\d+\.png$/);
     const bytes = await new Promise<Buffer>((resolve, reject) => {
@@ -166,15 +170,15 @@ describe('the web page and its script bridge', () => {
     assert.equal(bytes.toString('base64'), SAMPLE_PNG_BASE64);
     await toast('保存成功！').waitFor();
 
-    await frame.locator('#send-shareWebToSession').click();
+    await send('shareWebToSession');
     await toast('请先安装微信').waitFor();
 
     // A cancelled scan answers the text "null"; a scanned code arrives exactly as it was written.
-    await frame.locator('#send-qrScan').click();
+    await send('qrScan');
     await page.getByTestId('qr-cancel').click();
     await waitFor(async () => (await frame.locator('#qrScanCallback').getAttribute('data-calls')) === '1');
     assert.equal(await frame.locator('#qrScanCallback').textContent(), 'null');
-    await frame.locator('#send-qrScan').click();
+    await send('qrScan');
     const scanChooser = page.waitForEvent('filechooser');
     await page.getByTestId('qr-choose').click();
     await (
@@ -184,7 +188,7 @@ describe('the web page and its script bridge', () => {
     assert.equal(await frame.locator('#qrScanCallback').textContent(), SCANNED);
 
     // A picture through the file chooser comes back as Base64.
-    await frame.locator('#send-chooseImage').click();
+    await send('chooseImage');
     const chooserShown = page.waitForEvent('filechooser');
     await page.getByTestId('choose-image-library').click();
     await (
@@ -198,7 +202,7 @@ describe('the web page and its script bridge', () => {
     assert.equal(start, 'iVBORw0KGgoAAAAN');
 
     // A cancelled choice answers nothing.
-    await frame.locator('#send-chooseImage').click();
+    await send('chooseImage');
     const cancelShown = page.waitForEvent('filechooser');
     await page.getByTestId('choose-image-library').click();
     await (await cancelShown).setFiles([]);
