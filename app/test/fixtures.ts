@@ -1,6 +1,8 @@
 // Records that several tests and the benchmarks build on: one of each, with every key, in the
 // service's key order.
 
+export { CARD_KEYS } from '../../service/src/testFixtures';
+
 /** A colleague's incoming call, as the service sends it (no local columns). */
 export const CALL_RECORD_JSON = {
   Fid: '1207',

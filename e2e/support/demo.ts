@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { CARD_KEYS } from '../../service/src/testFixtures';
+
+export { CARD_KEYS };
+
 export type Row = Record<string, unknown>;
 
 /** The stand-in's demo data, as it starts after every reset. */
@@ -13,25 +17,6 @@ export function demoRow(rows: Row[], key: string, value: unknown): Row {
   if (!found) throw new Error(`no demo row with ${key} ${String(value)}`);
   return found;
 }
-
-/** A personal card's keys in the order the service reads them. */
-export const CARD_KEYS = [
-  'QrcodeId',
-  'Euid',
-  'Name',
-  'Type',
-  'TitleStr',
-  'Address',
-  'IconId',
-  'IconPath',
-  'Logo',
-  'Profile',
-  'CreateTime',
-  'Weekday_CallIn_Start',
-  'Weekday_CallIn_End',
-  'Weekend_CallIn_Start',
-  'Weekend_CallIn_End',
-];
 
 /** One demo personal card as the card pages hand it over: the card's own keys only. */
 export function demoCard(id: string): Row {

@@ -1,29 +1,12 @@
 import { startService, type RunningService } from '../server';
 import type { DemoData } from '../seed';
 import { DEMO_OPENID, send, useService } from '../testSupport';
+import { CARD_KEYS } from '../testFixtures';
 
 const LIST = '/api/v2/Kivo_Qrcode';
 const CREATE = '/api/v2/Kivo_Qrcode';
 const UPDATE = '/api/v2/KivoQrCodeUpdate';
 const DELETE = '/api/v2/KivoQrcodeDelete';
-
-const CARD_KEYS = [
-  'QrcodeId',
-  'Euid',
-  'Name',
-  'Type',
-  'TitleStr',
-  'Address',
-  'IconId',
-  'IconPath',
-  'Logo',
-  'Profile',
-  'CreateTime',
-  'Weekday_CallIn_Start',
-  'Weekday_CallIn_End',
-  'Weekend_CallIn_Start',
-  'Weekend_CallIn_End',
-];
 
 type Answer = Record<string, unknown>;
 type Card = Record<string, unknown>;

@@ -16,6 +16,7 @@ import { ApiError } from '../ApiError';
 import { CryptoUtil } from '../CryptoUtil';
 import { NO_NET_MESSAGE } from '../interceptor/CheckNet';
 import { ApiPaths } from '../paths';
+import { CARD_KEYS } from '../../../test/fixtures';
 
 const mockOnline = { value: true };
 jest.mock('@/platform/network', () => ({ isInternetReachable: async () => mockOnline.value }));
@@ -125,24 +126,6 @@ const UPDATE = ApiPaths.updateCardQr.path;
 const DELETE = ApiPaths.deleteCardQr.path;
 const UPLOAD = ApiPaths.uploadPic.path;
 const cardsPage = { name: 'MyCard' };
-
-const CARD_KEYS = [
-  'QrcodeId',
-  'Euid',
-  'Name',
-  'Type',
-  'TitleStr',
-  'Address',
-  'IconId',
-  'IconPath',
-  'Logo',
-  'Profile',
-  'CreateTime',
-  'Weekday_CallIn_Start',
-  'Weekday_CallIn_End',
-  'Weekend_CallIn_Start',
-  'Weekend_CallIn_End',
-];
 
 /** A card as the creation page fills it in. */
 function newCard(title: string): CardQr {

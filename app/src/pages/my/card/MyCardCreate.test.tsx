@@ -25,6 +25,7 @@ import {
   UPLOAD,
   withTimeout,
 } from './cardTestKit';
+import { CARD_KEYS } from '../../../../test/fixtures';
 
 jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('@/platform/permissions', () => ({
@@ -108,23 +109,7 @@ test('created: the avatar is stored first, the card carries its address, the lis
   expect(Object.keys(uploads[0].json as object)).toEqual(['relatpath', 'fileName', 'base64']);
   expect(cards).toHaveLength(1);
   const card = cards[0].json as Record<string, unknown>;
-  expect(Object.keys(card)).toEqual([
-    'QrcodeId',
-    'Euid',
-    'Name',
-    'Type',
-    'TitleStr',
-    'Address',
-    'IconId',
-    'IconPath',
-    'Logo',
-    'Profile',
-    'CreateTime',
-    'Weekday_CallIn_Start',
-    'Weekday_CallIn_End',
-    'Weekend_CallIn_Start',
-    'Weekend_CallIn_End',
-  ]);
+  expect(Object.keys(card)).toEqual(CARD_KEYS);
   expect(card).toEqual({
     QrcodeId: null,
     Euid: kit.me.Euid,
