@@ -168,6 +168,29 @@ describe('the person detail pages in the browser', () => {
     await h.shot(page, 'details-local-contact');
   });
 
+  test("the enterprise logo stands in the middle of a colleague's card, on the colleague's page and on a call's", async () => {
+    await page.setViewportSize(SMALL_PHONE);
+    for (const [route, record, card, shot] of [
+      ['/rsColleagueDetail', employee('E1001-0002'), 'colleague-info', 'details-colleague-375'],
+      [
+        '/callRecordDetail',
+        callRecord({ ServiceType: 2, ServiceNo: 'E1001-0002', ServiceName: '李娜' }),
+        'colleague-card',
+        'details-record-colleague-375',
+      ],
+    ] as const) {
+      await openDetail(route, 'json', record);
+      const box = (await page.getByTestId(card).boundingBox())!;
+      const logo = (await page.getByTestId(card).locator('[data-testid^="card-logo"]').boundingBox())!;
+      const middle = (b: { x: number; width: number }) => b.x + b.width / 2;
+      assert.ok(
+        Math.abs(middle(logo) - middle(box)) < 1,
+        `${route}: the logo's middle is at ${middle(logo)}, the card's at ${middle(box)}`,
+      );
+      await h.shot(page, shot);
+    }
+  });
+
   test('the detail of a call with a local number: its number, then its name; the number also without one', async () => {
     await page.setViewportSize(SMALL_PHONE);
     for (const [name, lines, shot] of [

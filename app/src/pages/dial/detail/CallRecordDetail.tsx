@@ -32,6 +32,9 @@ import {
 
 const businessBackground = require('@/images/business_card_bg.png');
 
+/** The card's inner width: the logo is centred over the whole card, as on the personal cards. */
+const LOGO_WIDTH = dp(750 - 2 * 24 - 2 * 32);
+
 const GREEN = '#2BB24C';
 
 /** The record's name, else `fallback`, else its number. */
@@ -45,7 +48,7 @@ function ColleagueCard({ record, card, user }: { record: CallRecord; card: QrCod
   return (
     <View style={styles.colleagueCard} testID="colleague-card">
       <View style={styles.colleagueTop}>
-        {AvatarUtil.getCardLogo(dp(220), dp(64), user?.Logo)}
+        {AvatarUtil.getCardLogo(LOGO_WIDTH, dp(64), user?.Logo)}
         <View style={styles.colleagueRow}>
           <View style={styles.fill}>
             <Text style={styles.colleagueName} numberOfLines={1} ellipsizeMode="tail">
