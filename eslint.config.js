@@ -24,6 +24,7 @@ const NATIVE_LIBRARIES = [
   'expo-media-library',
   'react-native-webview',
   'react-native-view-shot',
+  'html2canvas',
   'expo-native-wechat',
   '@react-native-async-storage/*',
   '@react-native-community/netinfo',

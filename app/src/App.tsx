@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { WEB_MAX_WIDTH } from '@/common/design';
 import { Global } from '@/common/Global';
 import { log } from '@/common/log';
 import { showToast } from '@/common/showToast';
@@ -68,6 +69,11 @@ export function App() {
 
 const styles = StyleSheet.create({
   outer: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#E9ECF2' : '#FFFFFF', alignItems: 'center' },
-  // In a wide browser window the app keeps a phone's width.
-  phone: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? 480 : undefined, overflow: 'hidden' },
+  // In a wide browser window the app keeps a phone's width, centred (phoneFrame says where).
+  phone: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? WEB_MAX_WIDTH : undefined,
+    overflow: 'hidden',
+  },
 });

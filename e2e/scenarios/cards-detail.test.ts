@@ -122,9 +122,16 @@ describe('the card pages', () => {
     await waitForToast(page, '请先安装微信');
     assert.equal(await page.getByTestId('bottom-sheet').count(), 0);
 
+    // The capture is quiet: html2canvas's own log lines ("#1 12ms Starting DOM parsing") stay out.
+    const consoleLines: string[] = [];
+    page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
     await page.getByText('分享', { exact: true }).click();
     const file = await downloaded(page, () => sheetEntry(page, '保存到相册').click(), 'cards-detail-saved');
     assert.equal(await qrOf(page, file), `${h.service.url}/kivo_qr/call?qrcodeid=Q100100901`);
+    assert.deepEqual(
+      consoleLines.filter((l) => /^\w+: #\d+ \d+ms /.test(l)),
+      [],
+    );
     assert.deepEqual(h.errors(page), []);
   });
 

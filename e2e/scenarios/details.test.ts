@@ -50,6 +50,18 @@ const favorite = (id: number) => {
 const detailPath = (route: string, key: string, record: unknown) =>
   `${route}?${key}=${encodeURIComponent(JSON.stringify(record))}`;
 
+/** The size the screenshots of single screens are looked at in. */
+const SMALL_PHONE = { width: 375, height: 812 };
+
+/** A call record as the history hands it to its detail page. */
+const callRecord = (fields: Row) => ({
+  Fid: '45',
+  Type: 2,
+  Result: 0,
+  CallTime: '2026-12-18 17:20:54',
+  ...fields,
+});
+
 const FAV_ADD = '/api/v5/Kivo_Favorite';
 const FAV_EDIT = '/api/v5/Kivo_Modify_Favorite';
 const FAV_DELETE = '/api/v5/KivoFavoriteDelete';
@@ -154,6 +166,55 @@ describe('the person detail pages in the browser', () => {
     await openDetail('/rsLocalContactsDetail', 'json', { FullName: '张三', PhoneNumber: '13812345678' });
     assert.equal(await header.getByTestId('character-portrait').textContent(), '张');
     await h.shot(page, 'details-local-contact');
+  });
+
+  test("the enterprise logo stands in the middle of a colleague's card, on the colleague's page and on a call's", async () => {
+    await page.setViewportSize(SMALL_PHONE);
+    for (const [route, record, card, shot] of [
+      ['/rsColleagueDetail', employee('E1001-0002'), 'colleague-info', 'details-colleague-375'],
+      [
+        '/callRecordDetail',
+        callRecord({ ServiceType: 2, ServiceNo: 'E1001-0002', ServiceName: '李娜' }),
+        'colleague-card',
+        'details-record-colleague-375',
+      ],
+    ] as const) {
+      await openDetail(route, 'json', record);
+      const box = (await page.getByTestId(card).boundingBox())!;
+      const logo = (await page.getByTestId(card).locator('[data-testid^="card-logo"]').boundingBox())!;
+      const middle = (b: { x: number; width: number }) => b.x + b.width / 2;
+      assert.ok(
+        Math.abs(middle(logo) - middle(box)) < 1,
+        `${route}: the logo's middle is at ${middle(logo)}, the card's at ${middle(box)}`,
+      );
+      await h.shot(page, shot);
+    }
+  });
+
+  test('the detail of a call with a local number: its number, then its name; the number also without one', async () => {
+    await page.setViewportSize(SMALL_PHONE);
+    for (const [name, lines, shot] of [
+      ['陈静', ['陈', '13912345678', '陈静'], 'details-record-local-375'],
+      [null, ['13912345678'], 'details-record-local-nameless-375'],
+    ] as const) {
+      await openDetail(
+        '/callRecordDetail',
+        'json',
+        callRecord({ ServiceType: 1, ServiceNo: '13912345678', ServiceName: name }),
+      );
+      const header = page.getByTestId('local-header');
+      const shown = ((await header.innerText()) ?? '').split('\n').map((l) => l.trim());
+      assert.deepEqual(
+        shown.filter((l) => l !== ''),
+        lines,
+      );
+      const spacing = await header
+        .getByText('13912345678', { exact: true })
+        .evaluate((el) => parseFloat(getComputedStyle(el).letterSpacing));
+      assert.ok(spacing > 0, `the number's letter spacing is ${spacing}`);
+      await h.shot(page, shot);
+    }
+    assert.deepEqual(h.errors(page), []);
   });
 
   test('the star on a colleague adds the favourite through the remark dialog', async () => {

@@ -103,6 +103,40 @@ describe('the dial tab', () => {
     assert.equal((await requestsTo(h, '/api/v5/CallRecord')).length, fetches);
   });
 
+  test('in a window wider than the phone frame the menu opens inside the frame, left of the row it points at', async () => {
+    const page = await dialTab(h);
+    // Started afresh in the wide window, as a desktop browser would open it.
+    await page.setViewportSize({ width: 1280, height: 812 });
+    await page.reload();
+    await page.getByTestId('call-record-row').first().waitFor();
+    await page.getByText('数据拉取中...').waitFor({ state: 'detached' });
+    const frame = (await page.getByTestId('page-main').boundingBox())!;
+    assert.ok(frame.x > 0, 'the frame keeps a phone width in the middle of the window');
+    // The topmost row on screen, and the detail button at its end that the menu points at.
+    const more = await page.evaluate(() => {
+      const rows = [...document.querySelectorAll<HTMLElement>('[data-testid="call-record-row"]')];
+      rows.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+      const row = rows.find((el) => el.getBoundingClientRect().top >= 0)!;
+      const target = row.querySelector<HTMLElement>('[data-testid="call-record-more"]')!.parentElement!;
+      const r = row.getBoundingClientRect();
+      const t = target.getBoundingClientRect();
+      return { x: t.left, y: t.top, rowX: r.left + r.width / 3, rowY: r.top + r.height / 2 };
+    });
+    await page.mouse.click(more.rowX, more.rowY);
+    const bar = (await page.getByTestId('popup-bar').boundingBox())!;
+    await h.shot(page, 'dial-popup-bar-wide');
+    assert.ok(
+      bar.x >= frame.x && bar.x + bar.width <= frame.x + frame.width,
+      `the bar ${bar.x}..${bar.x + bar.width} lies inside the frame ${frame.x}..${frame.x + frame.width}`,
+    );
+    assert.ok(
+      Math.abs(bar.x + bar.width - more.x) < 1,
+      `the bar ends at ${bar.x + bar.width}, not at ${more.x}`,
+    );
+    assert.ok(Math.abs(bar.y - (more.y + 5)) < 1, `the bar's top is ${bar.y}, not 5 below ${more.y}`);
+    await page.getByTestId('popup-bar').getByText('呼叫').waitFor();
+  });
+
   test('the detail of a fan whose card answer has a positive Code: the card, the red line, no call', async () => {
     const page = await dialTab(h);
     // The newest call is with 郑爽, a fan whose contact card has expired.

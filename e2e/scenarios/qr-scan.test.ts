@@ -40,7 +40,7 @@ createRoot(document.getElementById('root')).render(
 
 declare global {
   interface Window {
-    qr: { getQrText(): Promise<string | null> };
+    qr: { getQrText(): Promise<{ refused: boolean; text?: string | null }> };
   }
 }
 
@@ -118,27 +118,27 @@ describe('scanning a QR code in the browser', () => {
       await page.screenshot({ path: path.join(ARTIFACTS, 'qr-scan-not-found.png') });
 
       await choose(page, { name: 'card-qr.png', mimeType: 'image/png', buffer: qrPng });
-      assert.equal(await scanning, TEXT);
+      assert.deepEqual(await scanning, { refused: false, text: TEXT });
       await scanner(page).waitFor({ state: 'detached' });
       assert.equal(await page.locator('input[type="file"]').count(), 0);
     },
   );
 
-  test('closing the chooser keeps the scanner; "取消" gives null', { timeout: 20_000 }, async () => {
+  test('closing the chooser keeps the scanner; "取消" gives no text', { timeout: 20_000 }, async () => {
     const scanning = page.evaluate(() => window.qr.getQrText());
     await scanner(page).waitFor();
     await choose(page, null);
     await page.getByText('请选择一张含有二维码的图片').waitFor();
     assert.equal(await scanner(page).count(), 1);
     await page.getByText('取消', { exact: true }).click();
-    assert.equal(await scanning, null);
+    assert.deepEqual(await scanning, { refused: false, text: null });
     await scanner(page).waitFor({ state: 'detached' });
   });
 
   test('a refused camera offers the settings and opens no scanner', { timeout: 20_000 }, async () => {
     await page.evaluate(() => localStorage.setItem('kivo.permissions', JSON.stringify({ camera: 'denied' })));
     try {
-      assert.equal(await page.evaluate(() => window.qr.getQrText()), null);
+      assert.deepEqual(await page.evaluate(() => window.qr.getQrText()), { refused: true });
       await page.getByText('使用相机的权限被拒绝,您是否需要重新授予权限？').waitFor();
       assert.equal(await scanner(page).count(), 0);
       await page.getByText('取消', { exact: true }).click();

@@ -212,6 +212,23 @@ describe('the web page and its script bridge', () => {
     assert.deepEqual(h.errors(page), []);
   });
 
+  test('qrScan with the camera refused: the dialog offers the settings, and the page gets no answer', async () => {
+    await page.evaluate(() => localStorage.setItem('kivo.permissions', JSON.stringify({ camera: 'denied' })));
+    await openEntry();
+    const frame = browser(page);
+    await frame.locator('#send-qrScan').dispatchEvent('click');
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByText('使用相机的权限被拒绝,您是否需要重新授予权限？').waitFor();
+    assert.equal(await page.getByTestId('qr-scanner').count(), 0);
+    await h.shot(page, 'web-qr-camera-refused');
+    await dialog.getByText('取消', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await settle();
+    assert.equal(await frame.locator('#qrScanCallback').getAttribute('data-calls'), '0');
+    assert.equal(await frame.locator('#qrScanCallback').textContent(), '');
+    assert.deepEqual(h.errors(page), []);
+  });
+
   test('a "call" link is refused and the page stays; an ordinary link opens, and back returns', async () => {
     await openEntry();
     const frame = browser(page);

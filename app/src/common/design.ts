@@ -5,7 +5,23 @@ export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
 
 /** A browser window wider than a phone keeps a phone's scale instead of blowing the canvas up. */
-const WEB_MAX_WIDTH = 480;
+export const WEB_MAX_WIDTH = 480;
+
+export interface Frame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Where the app is drawn in the window: in a browser window wider than a phone, a phone's width in
+ * the middle (the shell's frame); on a phone or a tablet, the whole window.
+ */
+export function phoneFrame(window: { width: number; height: number }): Frame {
+  const width = Platform.OS === 'web' ? Math.min(window.width, WEB_MAX_WIDTH) : window.width;
+  return { x: (window.width - width) / 2, y: 0, width, height: window.height };
+}
 
 function screenWidth(): number {
   const w = Dimensions.get('window').width || DESIGN_WIDTH / 2;

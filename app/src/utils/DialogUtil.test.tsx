@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef } from 'react';
-import { View } from 'react-native';
+import { Dimensions, Platform, View } from 'react-native';
 
 import { overlayStore } from '@/common/overlayStore';
 import { showToast } from '@/common/showToast';
@@ -126,28 +126,39 @@ test('toasts show their text', async () => {
 });
 
 describe('floating menu', () => {
-  function Target({ onReady }: { onReady: (ref: React.RefObject<Measurable | null>) => void }) {
+  afterEach(() => jest.restoreAllMocks());
+
+  function Target({
+    at,
+    onReady,
+  }: {
+    at: { x: number; y: number };
+    onReady: (ref: React.RefObject<Measurable | null>) => void;
+  }) {
     const ref = useRef<Measurable | null>(null);
     return (
       <View
         ref={(v) => {
-          ref.current = v ? { measureInWindow: (cb) => cb(300, 120, 40, 40) } : null;
+          ref.current = v ? { measureInWindow: (cb) => cb(at.x, at.y, 40, 40) } : null;
           if (v) onReady(ref);
         }}
       />
     );
   }
 
-  async function open(callbacks: { onCall?: () => void; onFav?: () => void }) {
+  /** Opens the menu on a target whose corner is at `at` in the window. */
+  async function open(callbacks: { onCall?: () => void; onFav?: () => void }, at = { x: 300, y: 120 }) {
     let target: React.RefObject<Measurable | null> | null = null;
     render(
       <>
-        <Target onReady={(r) => (target = r)} />
+        <Target at={at} onReady={(r) => (target = r)} />
         <OverlayHost />
       </>,
     );
     await act(async () => MyPopupRoute.show(target!, callbacks));
   }
+
+  const barStyle = () => Object.assign({}, ...[screen.getByTestId('popup-bar').props.style].flat(3));
 
   test('with neither callback only the arrow shows, and any tap closes it', async () => {
     await open({});
@@ -164,6 +175,19 @@ describe('floating menu', () => {
     const merged = Object.assign({}, ...style);
     expect(merged.top).toBe(125);
     expect(merged.right).toBe(750 - 300);
+  });
+
+  // The overlay fills the app's frame; in a browser window wider than a phone that frame keeps a
+  // phone's width in the middle, and the target's corner is measured in the window.
+  test.each([
+    ['a wide browser window: the frame is 480 wide from x 400', 'web', 1280, { x: 840, y: 96 }, 480 - 440],
+    ['a browser window of a phone: the frame is the window', 'web', 375, { x: 335, y: 96 }, 375 - 335],
+    ['a tablet: the app fills the screen', 'ios', 1024, { x: 984, y: 96 }, 1024 - 984],
+  ] as const)('%s', async (_n, os, width, at, right) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 812, scale: 2, fontScale: 1 });
+    await open({ onCall: () => {} }, at);
+    expect(barStyle()).toMatchObject({ top: 101, right });
   });
 
   test.each(['呼叫', '收藏'])('"%s" closes the menu first, then runs its callback', async (label) => {

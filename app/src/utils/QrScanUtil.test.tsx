@@ -6,7 +6,7 @@ import { permissions } from '@/platform/permissions';
 import { scanQrCode } from '@/platform/qrScanner';
 import { OverlayHost } from '@/widgets/OverlayHost';
 
-import { QrScanUtil } from './QrScanUtil';
+import { type QrScanResult, QrScanUtil } from './QrScanUtil';
 
 jest.mock('@/platform/qrScanner', () => ({ scanQrCode: jest.fn() }));
 jest.mock('@/platform/permissions', () => ({
@@ -44,24 +44,21 @@ describe('with the camera refused', () => {
   test.each([
     ['确认', 1],
     ['取消', 0],
-  ])(
-    'offers the settings, scans nothing and gives null; "%s" opens them %p times',
-    async (button, settings) => {
-      asks.camera.mockResolvedValue(false);
-      let text: string | null | undefined;
-      await act(async () => {
-        text = await QrScanUtil.getQrText();
-      });
-      expect(text).toBeNull();
-      expect(scan).not.toHaveBeenCalled();
-      expect(screen.getByText('使用相机的权限被拒绝,您是否需要重新授予权限？')).toBeTruthy();
-      await act(async () => fireEvent.press(screen.getByText(button)));
-      expect(screen.queryByTestId('alert-dialog')).toBeNull();
-      expect(asks.openAppSettings).toHaveBeenCalledTimes(settings);
-      jest.advanceTimersByTime(1000);
-      expect(MeetingCheck.needToCheck).toBe(true);
-    },
-  );
+  ])('offers the settings, scans nothing and says so; "%s" opens them %p times', async (button, settings) => {
+    asks.camera.mockResolvedValue(false);
+    let result: QrScanResult | undefined;
+    await act(async () => {
+      result = await QrScanUtil.getQrText();
+    });
+    expect(result).toEqual({ refused: true });
+    expect(scan).not.toHaveBeenCalled();
+    expect(screen.getByText('使用相机的权限被拒绝,您是否需要重新授予权限？')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText(button)));
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(asks.openAppSettings).toHaveBeenCalledTimes(settings);
+    jest.advanceTimersByTime(1000);
+    expect(MeetingCheck.needToCheck).toBe(true);
+  });
 });
 
 describe('with the camera granted', () => {
@@ -79,24 +76,24 @@ describe('with the camera granted', () => {
     async (_, outcome, expected, line) => {
       let close!: () => void;
       scan.mockImplementation(() => new Promise<void>((r) => (close = r)).then(outcome));
-      let text: string | null | undefined;
+      let result: QrScanResult | undefined;
       let done!: Promise<void>;
       await act(async () => {
-        done = QrScanUtil.getQrText().then((t) => {
-          text = t;
+        done = QrScanUtil.getQrText().then((r) => {
+          result = r;
         });
       });
       expect(asks.camera).toHaveBeenCalledTimes(1);
       expect(scan).toHaveBeenCalledTimes(1);
       jest.advanceTimersByTime(10_000);
       expect(MeetingCheck.needToCheck).toBe(false);
-      expect(text).toBeUndefined();
+      expect(result).toBeUndefined();
 
       await act(async () => {
         close();
         await done;
       });
-      expect(text).toBe(expected);
+      expect(result).toEqual({ refused: false, text: expected });
       expect(MeetingCheck.needToCheck).toBe(false);
       jest.advanceTimersByTime(999);
       expect(MeetingCheck.needToCheck).toBe(false);
@@ -113,12 +110,12 @@ describe('with the camera granted', () => {
     let answer!: (granted: boolean) => void;
     asks.camera.mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
     scan.mockResolvedValue('x');
-    let done!: Promise<string | null>;
+    let done!: Promise<QrScanResult>;
     await act(async () => {
       done = QrScanUtil.getQrText();
     });
     expect(MeetingCheck.needToCheck).toBe(false);
     await act(async () => answer(true));
-    await expect(done).resolves.toBe('x');
+    await expect(done).resolves.toEqual({ refused: false, text: 'x' });
   });
 });

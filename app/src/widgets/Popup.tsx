@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RefObject, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Dimensions, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { dp, sp } from '@/common/design';
+import { dp, phoneFrame, sp } from '@/common/design';
 import { overlayStore } from '@/common/overlayStore';
 
 import { Text } from './AppText';
@@ -29,7 +29,8 @@ const TRANSITION_MS = 30;
 
 /** The floating call/favourite bar, opening to the left of the element it points at. */
 export function Popup({ position, onCall, onFav, close }: PopupProps) {
-  const { width } = useWindowDimensions();
+  // The overlay fills the app's frame, which in a wide browser window is narrower than the window.
+  const { width } = phoneFrame(useWindowDimensions());
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: TRANSITION_MS, useNativeDriver: false }).start();
@@ -81,7 +82,10 @@ export class MyPopupRoute {
   ) {
     const node = target.current;
     if (!node) return;
-    node.measureInWindow((x, y) => {
+    node.measureInWindow((windowX, windowY) => {
+      const frame = phoneFrame(Dimensions.get('window'));
+      const x = windowX - frame.x;
+      const y = windowY - frame.y;
       const id = overlayStore.push({
         kind: 'custom',
         render: (close) => (

@@ -5,7 +5,7 @@ import { overlayStore } from '@/common/overlayStore';
 import { permissions } from '@/platform/permissions';
 import type { ChannelMessage, PageState, WebViewHandle } from '@/platform/webView';
 import { ChooseImageUtil, cropImageSetting } from '@/utils/ChooseImageUtil';
-import { STORAGE_REFUSED_TEXT } from '@/utils/PermissionUtil';
+import { CAMERA_REFUSED_TEXT, STORAGE_REFUSED_TEXT } from '@/utils/PermissionUtil';
 import { QrScanUtil } from '@/utils/QrScanUtil';
 import { SaveImageUtil } from '@/utils/SaveImageUtil';
 import { WXApi } from '@/wx/WXApi';
@@ -190,6 +190,17 @@ describe('the channels reach the app', () => {
     ]);
   });
 
+  test('qrScan without the camera offers the settings and answers the page nothing', async () => {
+    jest.spyOn(permissions, 'camera').mockResolvedValue(false);
+    const { c, browser } = opened();
+    c.onChannelMessage(fromService('qrScan'));
+    await flush();
+    expect(overlayStore.entries).toEqual([
+      expect.objectContaining({ kind: 'alert', content: CAMERA_REFUSED_TEXT }),
+    ]);
+    expect(browser.runScript).not.toHaveBeenCalled();
+  });
+
   test('chooseImage asks for a 512-unit square in whole pixels and answers its Base64', async () => {
     const choose = jest
       .spyOn(ChooseImageUtil, 'chooseImage')
@@ -218,7 +229,7 @@ describe('the channels reach the app', () => {
     [null, 'null'],
     ['it\'s "a"\\\n\u2028b', 'it\'s "a"\\\n\u2028b'],
   ])('qrScan scanning %p answers %p', async (scanned, arrives) => {
-    jest.spyOn(QrScanUtil, 'getQrText').mockResolvedValue(scanned);
+    jest.spyOn(QrScanUtil, 'getQrText').mockResolvedValue({ refused: false, text: scanned });
     const { c, browser } = opened();
     c.onChannelMessage(fromService('qrScan'));
     await flush();
@@ -246,7 +257,7 @@ describe('the channels reach the app', () => {
 describe('leaving the page', () => {
   test('deletes the cookies once, logs the outcome and forgets the browser', async () => {
     const d = jest.spyOn(log, 'd').mockImplementation(() => {});
-    jest.spyOn(QrScanUtil, 'getQrText').mockResolvedValue('late');
+    jest.spyOn(QrScanUtil, 'getQrText').mockResolvedValue({ refused: false, text: 'late' });
     const { c, browser } = opened();
     await c.leave();
     c.dispose();

@@ -1,5 +1,7 @@
 import vm from 'node:vm';
 
+import type { QrScanResult } from '@/utils/QrScanUtil';
+
 import {
   acceptSender,
   answerCall,
@@ -134,7 +136,7 @@ describe('the channels', () => {
       shareImageToTimeline: jest.fn(async () => {}),
       saveImage: jest.fn(async () => {}),
       chooseImage: jest.fn(async (): Promise<string | null> => 'QUJD'),
-      qrScan: jest.fn(async (): Promise<string | null> => 'scanned'),
+      qrScan: jest.fn(async (): Promise<QrScanResult> => ({ refused: false, text: 'scanned' })),
       ...over,
     };
     return p;
@@ -202,11 +204,19 @@ describe('the channels', () => {
     ['a scanned text', `it's "x"\\\n`, `it's "x"\\\n`],
     ['nothing scanned', null, 'null'],
   ])('qrScan with %s answers its text', async (_name, scanned, arrives) => {
-    const p = ports({ qrScan: jest.fn(async () => scanned) });
+    const p = ports({
+      qrScan: jest.fn(async (): Promise<QrScanResult> => ({ refused: false, text: scanned })),
+    });
     await channelTable(p).qrScan('');
     expect(p.runScript).toHaveBeenCalledTimes(1);
     const [script] = (p.runScript as jest.Mock).mock.calls[0] as [string];
     expect(runInPage(script)).toEqual([[arrives]]);
+  });
+
+  test('qrScan with the camera refused answers nothing, not even "null"', async () => {
+    const p = ports({ qrScan: jest.fn(async (): Promise<QrScanResult> => ({ refused: true })) });
+    await channelTable(p).qrScan('');
+    expect(p.runScript).not.toHaveBeenCalled();
   });
 });
 

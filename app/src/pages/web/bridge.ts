@@ -1,6 +1,8 @@
 // The script bridge between the service's web pages and the app: the channel names and answer
 // functions both sides share, and the rules that decide what a page may load and who may post.
 
+import type { QrScanResult } from '@/utils/QrScanUtil';
+
 /** The channels a page posts a text message to, by name. */
 export const CHANNEL_NAMES = [
   'ShowToast',
@@ -136,8 +138,8 @@ export interface BridgePorts {
   saveImage(base64: string): Promise<void>;
   /** The chosen, cropped picture as Base64; null when the choice was cancelled. */
   chooseImage(): Promise<string | null>;
-  /** The scanned text; null when nothing was scanned. */
-  qrScan(): Promise<string | null>;
+  /** The scanned text (null when nothing was scanned), or the camera refused. */
+  qrScan(): Promise<QrScanResult>;
 }
 
 export type ChannelTable = Record<ChannelName, (message: string) => Promise<void>>;
@@ -164,8 +166,9 @@ export function channelTable(ports: BridgePorts): ChannelTable {
       if (base64 !== null) await ports.runScript(answerCall('chooseImageCallback', base64));
     },
     qrScan: async () => {
-      const text = await ports.qrScan();
-      await ports.runScript(answerCall('qrScanCallback', text ?? 'null'));
+      const scan = await ports.qrScan();
+      // A refused camera has its dialog and no answer; a scan without a text answers "null".
+      if (!scan.refused) await ports.runScript(answerCall('qrScanCallback', scan.text ?? 'null'));
     },
   };
 }

@@ -191,3 +191,25 @@ test('the local header shows name and number; the star opens the favourite dialo
     expect.objectContaining({ ServiceNo: '13912345678', ServiceName: '陈静' }),
   );
 });
+
+describe('the header of a local number', () => {
+  /** The header's texts top to bottom, and the spacing of the one that holds the number. */
+  function drawn() {
+    const texts = within(screen.getByTestId('local-header')).getAllByText(/./);
+    const number = texts.find((t) => t.props.children === '13912345678');
+    return {
+      lines: texts.map((t) => t.props.children),
+      spacing: number && StyleSheet.flatten(number.props.style).letterSpacing,
+    };
+  }
+
+  test.each<[string, string | null, string[]]>([
+    ['with a name: the portrait, then the number, then the name', '陈静', ['陈', '13912345678', '陈静']],
+    ['without a name: the number all the same, and no name made up', null, ['13912345678']],
+  ])('%s', async (_n, name, lines) => {
+    await open(record({ ServiceType: 1, ServiceNo: '13912345678', ServiceName: name }));
+    const { lines: shown, spacing } = drawn();
+    expect(shown).toEqual(lines);
+    expect(spacing).toBeGreaterThan(0);
+  });
+});

@@ -14,9 +14,9 @@ import { Routers } from '@/router/Routers';
 import { AvatarUtil } from '@/utils/AvatarUtil';
 import { Text } from '@/widgets/AppText';
 import { CallRecordIcon } from '@/widgets/CallRecordIcon';
-import { CharacterPortrait } from '@/widgets/CharacterPortrait';
 import { FailInfo } from '@/widgets/FailInfo';
 import { LoadInfoFail } from '@/widgets/LoadInfoFail';
+import { LocalContactHeader } from '@/widgets/LocalContactHeader';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { BaseState } from '../../BaseState';
@@ -30,8 +30,10 @@ import {
   NO_FAN_MASTER_CARD_TIP,
 } from './CallRecordDetailController';
 
-const localBackground = require('@/images/local_contacts_bg.png');
 const businessBackground = require('@/images/business_card_bg.png');
+
+/** The card's inner width: the logo is centred over the whole card, as on the personal cards. */
+const LOGO_WIDTH = dp(750 - 2 * 24 - 2 * 32);
 
 const GREEN = '#2BB24C';
 
@@ -42,34 +44,11 @@ const nameOf = (record: CallRecord, fallback?: string | null) =>
 /** "09:00-18:00", or "未设置" while either end is missing. */
 const period = (start: string | null, end: string | null) => (start && end ? `${start}-${end}` : '未设置');
 
-function LocalHeader({ record }: { record: CallRecord }) {
-  const name = nameOf(record);
-  return (
-    <View style={styles.localHeader} testID="local-header">
-      <Image source={localBackground} style={StyleSheet.absoluteFill} contentFit="fill" />
-      <CharacterPortrait
-        text={name.slice(0, 1)}
-        backgroundColor={GREEN}
-        textSize={sp(56)}
-        radius={Constant.RS_Detail_Head_Radius}
-      />
-      <Text style={styles.localName} numberOfLines={1}>
-        {name}
-      </Text>
-      {record.ServiceName ? (
-        <Text style={styles.localNumber} numberOfLines={1}>
-          {record.ServiceNo ?? ''}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
 function ColleagueCard({ record, card, user }: { record: CallRecord; card: QrCode; user: User | null }) {
   return (
     <View style={styles.colleagueCard} testID="colleague-card">
       <View style={styles.colleagueTop}>
-        {AvatarUtil.getCardLogo(dp(220), dp(64), user?.Logo)}
+        {AvatarUtil.getCardLogo(LOGO_WIDTH, dp(64), user?.Logo)}
         <View style={styles.colleagueRow}>
           <View style={styles.fill}>
             <Text style={styles.colleagueName} numberOfLines={1} ellipsizeMode="tail">
@@ -163,7 +142,13 @@ export function CallRecordDetail({ record }: { record: CallRecord }) {
   let party;
   switch (record.ServiceType) {
     case LOCAL:
-      party = <LocalHeader record={record} />;
+      party = (
+        <LocalContactHeader
+          portrait={controller.portraitText}
+          number={record.ServiceNo ?? ''}
+          name={record.ServiceName ?? ''}
+        />
+      );
       break;
     case COLLEAGUE:
       party = card ? (
@@ -243,9 +228,6 @@ const cardShadow = {
 const styles = StyleSheet.create({
   content: { paddingBottom: dp(48) },
   fill: { flex: 1 },
-  localHeader: { height: dp(400), alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  localName: { marginTop: dp(20), color: '#FFFFFF', fontSize: sp(44), fontWeight: '700' },
-  localNumber: { marginTop: dp(12), color: '#FFFFFF', fontSize: sp(30), letterSpacing: dp(6) },
   colleagueCard: {
     margin: dp(24),
     borderRadius: dp(16),

@@ -5,6 +5,7 @@ import { GmLocalizations } from '@/l10n/GmLocalizations';
 import type { CallRecord } from '@/models/CallRecord';
 import type { QrCode } from '@/models/QrCode';
 import { CallUtil } from '@/utils/CallUtil';
+import { firstCharacter } from '@/utils/ContactUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { AddOrEditFav } from '@/widgets/fav/AddOrEditFav';
 
@@ -36,6 +37,12 @@ export class CallRecordDetailController extends PageController {
 
   get title(): string {
     return this.record.ServiceName || this.record.ServiceNo || '通话详情';
+  }
+
+  /** The portrait of a local number: the first character of its name, nothing without one. */
+  get portraitText(): string {
+    const name = this.record.ServiceName;
+    return name ? firstCharacter(name) : '';
   }
 
   open(): void {

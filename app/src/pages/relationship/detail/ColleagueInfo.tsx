@@ -16,6 +16,9 @@ import { useFavoriteRemark } from './useFavoriteRemark';
 
 const businessBackground = require('@/images/business_card_bg.png');
 
+/** The card's inner width: the logo is centred over the whole card, as on the personal cards. */
+const LOGO_WIDTH = dp(750 - 2 * 24 - 2 * 32);
+
 /** The colleague's name: the favourite's remark, the colleague's remark or name, else the card's title. */
 export function colleagueName(
   remark: string | null,
@@ -38,7 +41,7 @@ export function ColleagueInfo({ card, favorite, employee }: Props) {
   return (
     <View style={styles.card} testID="colleague-info">
       <View style={styles.top}>
-        {AvatarUtil.getCardLogo(dp(220), dp(64), user?.Logo)}
+        {AvatarUtil.getCardLogo(LOGO_WIDTH, dp(64), user?.Logo)}
         <View style={styles.row}>
           <View style={styles.fill}>
             <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="info-name">

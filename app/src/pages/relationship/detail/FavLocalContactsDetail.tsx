@@ -4,13 +4,13 @@ import type { Favorite } from '@/models/Favorite';
 import { useModel } from '@/notifier/useModel';
 import { Routers } from '@/router/Routers';
 import { FavDetailOp } from '@/widgets/fav/FavDetailOp';
+import { LocalContactHeader } from '@/widgets/LocalContactHeader';
 
 import { BaseState } from '../../BaseState';
 import { usePageController } from '../../PageController';
 import { DETAIL_TITLE } from './detailSupport';
 import { detailStyles } from './detailStyles';
 import { FavLocalContactsDetailController } from './FavLocalContactsDetailController';
-import { LocalContactHeader } from './LocalContactHeader';
 
 /** A local-contact favourite: the number under the favourite's remark, and the favourite's operations. */
 export function FavLocalContactsDetail({ favorite }: { favorite: Favorite }) {

@@ -2,12 +2,12 @@ import { ScrollView, View } from 'react-native';
 
 import type { LocalContact } from '@/models/LocalContact';
 import { Routers } from '@/router/Routers';
+import { LocalContactHeader } from '@/widgets/LocalContactHeader';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { BaseState } from '../../BaseState';
 import { usePageController } from '../../PageController';
 import { detailStyles } from './detailStyles';
-import { LocalContactHeader } from './LocalContactHeader';
 import { RsLocalContactsDetailController } from './RsLocalContactsDetailController';
 import { StarAction } from './StarAction';
 
