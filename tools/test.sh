@@ -12,6 +12,8 @@ step lint
 npm run -s lint
 step "unit and service tests (jest)"
 npx jest --ci
+step "native code (kotlinc: the patched WeChat binding's Android picture code against stubs)"
+node tools/native-check.mjs
 step "web build"
 npm run -s build:web >/dev/null
 step "web build size (JavaScript at most 2.5 MB, the whole folder at most 4 MB)"

@@ -87,16 +87,22 @@ describe('Android', () => {
   });
 
   test("the entry activity forwards to what the binding's module listens for, inside the app only", () => {
-    const kotlin = fs.readFileSync(
-      path.join(
-        path.dirname(require.resolve('expo-native-wechat/package.json')),
-        'android/src/main/java/expo/modules/nativewechat/ExpoNativeWechatModule.kt',
-      ),
-      'utf8',
-    );
+    const binding = (file: string) =>
+      fs.readFileSync(
+        path.join(
+          path.dirname(require.resolve('expo-native-wechat/package.json')),
+          'android/src/main/java/expo/modules/nativewechat',
+          file,
+        ),
+        'utf8',
+      );
+    const kotlin = binding('ExpoNativeWechatModule.kt');
     const listened = /REDIRECT_INTENT_ACTION = "([^"]+)"/.exec(kotlin)?.[1];
     expect(listened).toBeTruthy();
-    expect(kotlin).toContain('intent.extras!!["intent"]');
+    // The patched module hands on only an "intent" that started this very activity.
+    const guard = binding('ExpoNativeWechatUtils.kt');
+    expect(guard).toContain('extras?.get("intent") as? Intent');
+    expect(guard).toContain('"$packageName.wxapi.WXEntryActivity"');
 
     const source = plugin.entryActivitySource(PKG);
     expect(source.split('\n')[0]).toBe('package com.kivo.helper.wxapi');

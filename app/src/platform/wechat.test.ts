@@ -81,6 +81,41 @@ describe('on a phone', () => {
     sdk.shareImage.mockRejectedValue(new Error('Expected URL scheme http or https'));
     await expect(wechat.shareImage({ base64: 'AAAA', scene: 'session' })).rejects.toThrow('URL scheme');
   });
+
+  describe('an answer that never comes', () => {
+    // A native side that loses a call's id never answers it.
+    const calls = [
+      ['shareImage', () => wechat.shareImage({ base64: 'AAAA', scene: 'session' })],
+      [
+        'shareWebpage',
+        () => wechat.shareWebpage({ url: 'u', title: '', description: 'u', scene: 'session' }),
+      ],
+      ['isWechatInstalled', () => wechat.isInstalled()],
+      ['registerApp', () => wechat.register('wx0123456789abcdef', 'https://kivo.example.com/wechat/')],
+    ] as const;
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test.each(calls)('%s fails after 15 s, not before', async (name, call) => {
+      sdk[name].mockReturnValue(new Promise(() => {}));
+      let outcome: unknown = 'pending';
+      call().then(
+        (v) => (outcome = v),
+        (e: Error) => (outcome = e.message),
+      );
+      await jest.advanceTimersByTimeAsync(14_900);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(100);
+      expect(outcome).toMatch(/^WeChat did not answer .* within 15 s$/);
+    });
+
+    test('an answer in time leaves no timer behind', async () => {
+      sdk.shareImage.mockResolvedValue(event(true));
+      expect(await wechat.shareImage({ base64: 'AAAA', scene: 'session' })).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
 });
 
 test('without the native module (Expo Go) WeChat reads as absent and nothing is shared', async () => {

@@ -49,6 +49,23 @@ function succeeded(answer: unknown): boolean {
   return typeof answer === 'object' && answer !== null && (answer as { success?: unknown }).success === true;
 }
 
+/** How long a call waits for the native side's answer before it counts as failed. */
+export const ANSWER_TIMEOUT_MS = 15_000;
+
+// The binding settles a call only when the native side answers with the call's id. A native side
+// that loses the id (expo-native-wechat 0.2.0's iOS side did, for a picture it could not read)
+// would leave the caller waiting for ever.
+function answerWithin<T>(what: string, pending: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`WeChat did not answer ${what} within ${ANSWER_TIMEOUT_MS / 1000} s`)),
+      ANSWER_TIMEOUT_MS,
+    );
+  });
+  return Promise.race([pending, late]).finally(() => clearTimeout(timer));
+}
+
 function sceneOf(b: Binding, scene: WechatScene): number {
   const s = b.NativeWechatShareScene;
   return scene === 'timeline' ? s.WXSceneTimeline : s.WXSceneSession;
@@ -69,30 +86,32 @@ export const wechat = {
     const pending = b.registerApp({ appid: appId, universalLink });
     // The binding answers nothing when an earlier registration already went through.
     if (pending === undefined) return true;
-    return succeeded(await pending);
+    return succeeded(await answerWithin('the registration', pending));
   },
 
   async isInstalled(): Promise<boolean> {
     const b = sdk();
     if (!b) return false;
-    return succeeded(await b.isWechatInstalled());
+    return succeeded(await answerWithin('the installed check', b.isWechatInstalled()));
   },
 
   /** A web-page message without a thumbnail; answers whether WeChat took the request. */
   async shareWebpage({ url, title, description, scene }: WebpageShare): Promise<boolean> {
     const b = required();
-    return succeeded(await b.shareWebpage({ webpageUrl: url, title, description, scene: sceneOf(b, scene) }));
+    const answer = b.shareWebpage({ webpageUrl: url, title, description, scene: sceneOf(b, scene) });
+    return succeeded(await answerWithin('a web-page share', answer));
   },
 
   /**
-   * An image message with the same picture as its thumbnail. The binding reads the picture from an
-   * address, so the bytes travel as a data URL. Known limits of expo-native-wechat 0.2.0: on
-   * Android it fetches only http(s) addresses, so the share fails there (the call rejects); on iOS
-   * it does not shrink the thumbnail, so WeChat turns down pictures over its thumbnail limit.
+   * An image message of the picture, with a scaled copy as its thumbnail. The binding reads the
+   * picture from an address, so the bytes travel as a data URL; our patch of expo-native-wechat
+   * (patches/) decodes it on both platforms, makes the thumbnail within WeChat's limit and answers
+   * false for a picture it cannot read or that is too large.
    */
   async shareImage({ base64, scene }: ImageShare): Promise<boolean> {
     const b = required();
-    return succeeded(await b.shareImage({ src: dataUrl(base64), scene: sceneOf(b, scene) }));
+    const answer = b.shareImage({ src: dataUrl(base64), scene: sceneOf(b, scene) });
+    return succeeded(await answerWithin('an image share', answer));
   },
 };
 
