@@ -7,6 +7,7 @@ import { devPost, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
 
 const TEL = '13800138000';
+const OPEN_ID = 'demo-openid-1001-0001';
 const EVIL = 'https://evil.example';
 
 declare global {
@@ -25,6 +26,10 @@ async function watchEvil(page: Page): Promise<Request[]> {
   return seen;
 }
 
+async function requests(h: Harness, path: string): Promise<unknown[]> {
+  return (await (await fetch(`${h.service.url}/__dev/requests?path=${path}`)).json()) as unknown[];
+}
+
 async function settingsPage(h: Harness, page: Page): Promise<void> {
   await signIn(h, page, TEL);
   await page.getByRole('tab', { name: '我的' }).click();
@@ -39,6 +44,16 @@ async function updateTo(page: Page, h: Harness, url: string): Promise<void> {
   await page.getByTestId('setting-version').click();
   await page.getByTestId('upgrade-dialog').waitFor();
   await page.getByText('立即更新').click();
+}
+
+/** The sign-in page alone: no screen of an account under it, on it or in the address bar. */
+async function onlySignIn(page: Page): Promise<void> {
+  await page.getByTestId('page-login').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/login');
+  assert.equal(await page.getByLabel('返回').count(), 0);
+  for (const id of ['page-main', 'page-/setting', 'page-/myCard', 'page-/web']) {
+    assert.equal(await page.getByTestId(id).count(), 0, id);
+  }
 }
 
 describe('what arrives from outside the app', () => {
@@ -93,6 +108,46 @@ describe('what arrives from outside the app', () => {
     assert.equal(await popup.evaluate(() => window.opener), null);
     assert.equal(new URL(page.url()).pathname, '/setting');
     await page.getByTestId('page-/setting').waitFor();
+    assert.deepEqual(h.errors(page), []);
+  });
+
+  test('/main, /setting, /myCard and /web opened signed out land on the sign-in page alone', async () => {
+    const entry = `${h.service.url}/Login/Index?clientType=android&openId=${OPEN_ID}&EnterpriseId=1001`;
+    for (const path of [
+      '/main',
+      '/setting',
+      '/myCard',
+      `/web?title=${encodeURIComponent('我的企业')}&url=${encodeURIComponent(entry)}`,
+    ]) {
+      const page = await h.open(path);
+      await onlySignIn(page);
+      if (path === '/main') await h.shot(page, 'outside-signed-out-main');
+      assert.deepEqual(h.errors(page), [], path);
+      await page.context().close();
+    }
+    assert.deepEqual(await requests(h, '/Login/Index'), []);
+  });
+
+  test("the sign-in page's privacy link still opens the privacy page signed out", async () => {
+    const page = await h.open('/');
+    await page.getByText('《隐私策略》').click();
+    await page.getByTestId('page-/web').waitFor();
+    await page.frameLocator('[data-testid="web-browser"]').getByText('我们收集的信息').waitFor();
+  });
+
+  test('after logout neither back nor forward leads into the previous screens', async () => {
+    const page = await h.open('/');
+    await settingsPage(h, page);
+    await page.getByTestId('setting-logout').click();
+    await page.getByTestId('alert-dialog').getByText('确认', { exact: true }).click();
+    await onlySignIn(page);
+    await page.goBack();
+    await onlySignIn(page);
+    await page.goForward();
+    await onlySignIn(page);
+    await page.goForward();
+    await onlySignIn(page);
+    await h.shot(page, 'outside-after-logout-back');
     assert.deepEqual(h.errors(page), []);
   });
 });
