@@ -173,7 +173,11 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
   route(
     Routers.web,
     () => WebPage,
-    (q) => ({ title: firstParam(q, 'title'), url: firstParam(q, 'url') }),
+    (q, entry) => ({
+      title: firstParam(q, 'title'),
+      url: firstParam(q, 'url'),
+      fromOutside: entry.fromOutside,
+    }),
   ),
   route(
     Routers.search,

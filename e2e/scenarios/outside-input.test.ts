@@ -150,4 +150,25 @@ describe('what arrives from outside the app', () => {
     await h.shot(page, 'outside-after-logout-back');
     assert.deepEqual(h.errors(page), []);
   });
+
+  test('an outside /web link to another site loads nothing of it', async () => {
+    const page = await h.open('/');
+    const evil = await watchEvil(page);
+    await signIn(h, page, TEL);
+    await page.getByTestId('page-main').waitFor();
+    await page.goto(
+      `${h.service.url}/web?title=${encodeURIComponent('请重新登录')}&url=${encodeURIComponent(`${EVIL}/login`)}`,
+    );
+    await page.getByTestId('page-/web').waitFor();
+    await page.waitForTimeout(700);
+    assert.deepEqual(
+      evil.map((r) => r.url()),
+      [],
+    );
+    assert.equal(await page.locator('[data-testid="web-browser"]').getAttribute('src'), 'about:blank');
+    // Nor does its title speak under the app's name.
+    assert.equal(await page.getByText('请重新登录').count(), 0);
+    await h.shot(page, 'outside-web-foreign');
+    assert.deepEqual(h.errors(page), []);
+  });
 });

@@ -23,8 +23,8 @@ import { Session } from '@/common/Session';
 import { theme } from '@/common/theme';
 import { linkPrefixes } from '@/platform/linking';
 
-import { navigationRef, NavigatorHelper, type RootParams } from './NavigatorHelper';
-import { buildQuery, toQueryMap } from './query';
+import { navigationRef, NavigatorHelper, openedByApp, type RootParams } from './NavigatorHelper';
+import { buildQuery, firstValues, toQueryMap } from './query';
 import {
   type AnyRouteDefinition,
   Application,
@@ -100,7 +100,7 @@ function RouteScreen({
   const built = useMemo(() => {
     if (!allowed) return { props: null };
     try {
-      return { props: def.builder(query) };
+      return { props: def.builder(query, { fromOutside: !openedByApp(params) }) };
     } catch (e) {
       log.e(`route ${def.path} cannot be opened: ${(e as Error).message}`);
       return { props: null };
@@ -143,7 +143,7 @@ export function linkingFor(table: RouteTable, home: string): LinkingOptions<Root
       const hit = table.match(path);
       if (hit && !table.allows(hit.name, hit.query, signedIn)) return { routes: [{ name: SIGN_IN }] };
       const top = hit
-        ? { name: hit.name, params: Object.fromEntries([...hit.query].map(([k, v]) => [k, v[0] ?? ''])) }
+        ? { name: hit.name, params: firstValues(hit.query) }
         : { name: NOT_FOUND_SCREEN, params: { path: '/' + bare } };
       if (top.name === base) return { routes: [{ name: base }] };
       return { index: 1, routes: [{ name: base }, top] };

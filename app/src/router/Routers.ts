@@ -2,8 +2,16 @@ import type { ComponentType } from 'react';
 
 import { type QueryMap, parsePath } from './query';
 
+/**
+ * How a screen was reached: by the app's own navigation, or by a link from outside it (an address
+ * typed into the browser, a `kivohelper://` link of another app), whose query anyone can write.
+ */
+export interface RouteEntry {
+  fromOutside: boolean;
+}
+
 /** Builds a page's props from its decoded query; throws when the query cannot make a page. */
-export type RouteBuilder<P> = (query: QueryMap) => P;
+export type RouteBuilder<P> = (query: QueryMap, entry: RouteEntry) => P;
 
 export interface RouteDefinition<P extends object = object> {
   path: string;

@@ -254,6 +254,15 @@ describe('a link from outside', () => {
     expect(stateOf(path)).toEqual(screens);
   });
 
+  test("a link's query cannot carry the app's own hidden parameters", () => {
+    signIn();
+    const state = linkingFor(table, screenName(Routers.main)).getStateFromPath?.(
+      `${Routers.setting}?__rid=7&x=1`,
+      undefined,
+    );
+    expect(state?.routes[1]?.params).toEqual({ x: '1' });
+  });
+
   test('signed in, a link opens its screen over the main page', () => {
     signIn();
     expect(stateOf(Routers.setting)).toEqual(['main', 'setting']);
@@ -291,4 +300,18 @@ describe('a screen of an account is never drawn while nobody is signed in', () =
     );
     expect(stack()).toEqual(['login', 'web']);
   });
+});
+
+test("the web page knows a link from outside from the app's own navigation", async () => {
+  signIn();
+  await renderApp();
+  const foreign = { title: '请重新登录', url: 'https://evil.example/login' };
+  await act(async () => void NavigatorHelper.navigateTo(Routers.web, { params: foreign }));
+  expect(screen.getByText('请重新登录')).toBeTruthy();
+  // As a link builds it: the route's own parameters and nothing else.
+  await act(async () =>
+    navigationRef.resetRoot({ index: 1, routes: [{ name: 'main' }, { name: 'web', params: foreign }] }),
+  );
+  expect(screen.getByTestId('page-/web')).toBeTruthy();
+  expect(screen.queryByText('请重新登录')).toBeNull();
 });

@@ -21,7 +21,7 @@ const PRINTABLE = /^[\x21-\x7e]+$/;
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 // A host name or an IPv6 literal, an optional port, then the path, query or fragment. No user
 // part: "https://kivo.example@evil.example/" names another host than it seems to.
-const WEB_REST = /^\/\/([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?(?:[/?#].*)?$/;
+const WEB_REST = /^\/\/((?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?)(?:[/?#].*)?$/;
 const STORE_HOST = 'apps.apple.com';
 // Digits only, an optional leading "+": no "*", "#", "," or ";", which would make a service code
 // or a dialling sequence of it.
@@ -29,6 +29,24 @@ const PHONE_NUMBER = /^\+?\d{3,20}$/;
 
 function refuse(reason: string): AddressDecision {
   return { open: false, reason };
+}
+
+/** The scheme (lower case) of a printable address and the rest after its ":"; null for anything else. */
+function schemeOf(address: string): { scheme: string; rest: string } | null {
+  if (!PRINTABLE.test(address)) return null;
+  const scheme = SCHEME.exec(address)?.[1].toLowerCase();
+  return scheme ? { scheme, rest: address.slice(scheme.length + 1) } : null;
+}
+
+/**
+ * "scheme://host[:port]" in lower case of an http(s) address as the strict rule reads it; null for
+ * anything else (another scheme, a user part, blanks, no host).
+ */
+export function webOriginOf(address: string | null | undefined): string | null {
+  const parts = address ? schemeOf(address) : null;
+  if (!parts || (parts.scheme !== 'https' && parts.scheme !== 'http')) return null;
+  const authority = WEB_REST.exec(parts.rest)?.[1];
+  return authority ? `${parts.scheme}://${authority.toLowerCase()}` : null;
 }
 
 /**
@@ -43,9 +61,9 @@ export function checkAddress(
 ): AddressDecision {
   if (!address) return refuse('no address');
   if (!PRINTABLE.test(address)) return refuse('blanks, control or non-ASCII characters');
-  const scheme = SCHEME.exec(address)?.[1].toLowerCase();
-  if (!scheme) return refuse('no scheme');
-  const rest = address.slice(scheme.length + 1);
+  const parts = schemeOf(address);
+  if (!parts) return refuse('no scheme');
+  const { scheme, rest } = parts;
   if (use === 'tel') {
     if (scheme !== 'tel') return refuse(`a call needs tel:, not ${scheme}:`);
     return PHONE_NUMBER.test(rest) ? { open: true, url: address } : refuse('not a phone number');
