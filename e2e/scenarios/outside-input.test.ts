@@ -171,4 +171,42 @@ describe('what arrives from outside the app', () => {
     await h.shot(page, 'outside-web-foreign');
     assert.deepEqual(h.errors(page), []);
   });
+
+  test("after opening 我的企业 no address in the browser's history holds the OpenId", async () => {
+    const page = await h.open('/');
+    const seen: string[] = [];
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame()) seen.push(f.url());
+    });
+    const check = () => {
+      seen.push(page.url());
+      for (const url of seen) assert.ok(!url.includes(OPEN_ID), url);
+    };
+    await signIn(h, page, TEL);
+    await page.getByTestId('page-main').waitFor();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('我的企业').click();
+    await page.getByTestId('page-/web').waitFor();
+    // The enterprise application still receives the OpenId: it is kept out of the address bar only.
+    await page.getByRole('heading', { name: 'Kivo 企业应用' }).waitFor();
+    const frameQuery = await page
+      .frameLocator('[data-testid="web-browser"]')
+      .locator('#query-raw')
+      .textContent();
+    assert.match(frameQuery ?? '', new RegExp(`openId=${OPEN_ID}`));
+    check();
+    await page.getByTestId('web-close').click();
+    await page.getByTestId('page-main').waitFor();
+    check();
+    await page.goForward();
+    check();
+    await page.goBack();
+    check();
+    const length = await page.evaluate(() => history.length);
+    for (let i = 0; i < length; i++) {
+      await page.goBack();
+      check();
+    }
+    assert.ok(seen.some((u) => new URL(u).pathname === '/web'));
+  });
 });

@@ -19,12 +19,13 @@ import {
 
 import { Global } from '@/common/Global';
 import { log } from '@/common/log';
+import { holdsSecret } from '@/common/secrets';
 import { Session } from '@/common/Session';
 import { theme } from '@/common/theme';
 import { linkPrefixes } from '@/platform/linking';
 
 import { navigationRef, NavigatorHelper, openedByApp, type RootParams } from './NavigatorHelper';
-import { buildQuery, firstValues, toQueryMap } from './query';
+import { buildQuery, firstValues, isHidden, toQueryMap } from './query';
 import {
   type AnyRouteDefinition,
   Application,
@@ -153,7 +154,12 @@ export function linkingFor(table: RouteTable, home: string): LinkingOptions<Root
       if (!focused) return '/';
       const params = (focused.params ?? {}) as Record<string, string>;
       if (focused.name === NOT_FOUND_SCREEN) return params.path ?? '/';
-      const visible = Object.fromEntries(Object.entries(params).filter(([k]) => !k.startsWith('__')));
+      // The address bar's addresses stay in the browser's history, after logout too: a parameter
+      // that carries an OpenId (the enterprise application's address, a record holding one) stays
+      // in the screen's state and is left out of the address.
+      const visible = Object.fromEntries(
+        Object.entries(params).filter(([k, v]) => !isHidden(k) && !holdsSecret(String(v))),
+      );
       return '/' + focused.name + buildQuery(visible);
     },
   };

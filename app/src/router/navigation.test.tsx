@@ -315,3 +315,35 @@ test("the web page knows a link from outside from the app's own navigation", asy
   expect(screen.getByTestId('page-/web')).toBeTruthy();
   expect(screen.queryByText('请重新登录')).toBeNull();
 });
+
+describe('the address bar never shows an OpenId', () => {
+  const table = Routers.init(appRoutes, () => {}, openRoutes);
+  const pathOf = (name: string, params: Record<string, string>) =>
+    linkingFor(table, screenName(Routers.main)).getPathFromState?.({ routes: [{ name, params }] }, undefined);
+
+  test.each([
+    [
+      'an address with an openId',
+      { title: '我的企业', url: 'https://k.example/Login/Index?openId=abcdef123&Euid=E1' },
+      '/web?title=%E6%88%91%E7%9A%84%E4%BC%81%E4%B8%9A',
+    ],
+    ['a record holding one', { json: '{"Euid":"E1","OpenId":"abcdef123"}', x: '1' }, '/web?x=1'],
+    [
+      'no secret',
+      { title: 't', url: 'https://k.example/privacy.html' },
+      '/web?title=t&url=https%3A%2F%2Fk.example%2Fprivacy.html',
+    ],
+  ])('%s: %j', (_name, params, path) => {
+    expect(pathOf('web', params)).toBe(path);
+  });
+
+  test('the page still receives what the address leaves out', async () => {
+    signIn();
+    await renderApp();
+    const url = `${settings.webBase}/Login/Index?openId=abcdef123`;
+    await act(
+      async () => void NavigatorHelper.navigateTo(Routers.web, { params: { title: '我的企业', url } }),
+    );
+    expect(current()?.params).toMatchObject({ title: '我的企业', url });
+  });
+});

@@ -42,7 +42,7 @@ export function parsePath(path: string): { name: string; query: QueryMap } {
 }
 
 /** Keys beginning with "__" are the app's own hidden parameters (a result id, for one). */
-const isHidden = (key: string) => key.startsWith('__');
+export const isHidden = (key: string) => key.startsWith('__');
 
 /**
  * The first value of each key, as route parameters. A hidden key never comes from a path: a link

@@ -167,6 +167,22 @@ describe('a link from outside the app', () => {
   });
 });
 
+test("the enterprise page's address is logged without its OpenId", () => {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  log.configure({ verbose: true });
+  try {
+    const url = `${HOST}/Login/Index?clientType=android&openId=demo-openid-1001-0001&Euid=E1`;
+    const { c } = opened({ url });
+    c.onLoadStart(url);
+    c.shouldStartLoad(url);
+  } finally {
+    log.configure({ verbose: false });
+  }
+  expect(lines.filter((l) => l.includes('/Login/Index'))).toHaveLength(3);
+  expect(lines.join('\n')).not.toContain('demo-openid');
+});
+
 test('the navigation rule refuses "call" addresses and lets the others through, logging each', () => {
   const d = jest.spyOn(log, 'd').mockImplementation(() => {});
   const { c } = opened();
