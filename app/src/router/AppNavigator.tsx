@@ -106,7 +106,7 @@ function RouteScreen({
       log.e(`route ${def.path} cannot be opened: ${(e as Error).message}`);
       return { props: null };
     }
-  }, [def, query, allowed]);
+  }, [def, query, params, allowed]);
   const { brokenLink: BrokenLinkPage } = useFallbacks();
   if (!allowed) return null;
   if (!built.props) return <BrokenLinkPage />;
