@@ -15,7 +15,7 @@ import { UserModel } from '@/notifier/UserModel';
 import { getDeviceLocale } from '@/platform/localization';
 import { AppNavigator } from '@/router/AppNavigator';
 import { Routers } from '@/router/Routers';
-import { appRoutes } from '@/routes';
+import { appRoutes, openRoutes } from '@/routes';
 import { BrokenLinkPage } from '@/pages/BrokenLinkPage';
 import { NotFoundPage } from '@/pages/NotFoundPage';
 import { OverlayHost } from '@/widgets/OverlayHost';
@@ -45,7 +45,7 @@ export function App() {
   const [session] = useState(() => ({ userModel: new UserModel(), localeModel: new LocaleModel() }));
   useModel(session.localeModel);
   const [metrics] = useState(firstMetrics);
-  useMemo(() => Routers.init(appRoutes, onRouteNotFound), []);
+  useMemo(() => Routers.init(appRoutes, onRouteNotFound, openRoutes), []);
   // Home is chosen when the shell is built; later changes of user navigate explicitly.
   const [home] = useState(() => (Global.profile.user === null ? Routers.login : Routers.main));
   const locale = resolveAppLocale(session.localeModel.getLocal(), getDeviceLocale());

@@ -32,8 +32,9 @@ import { RSContacts } from '@/pages/relationship/RSContacts';
 import { SearchPage } from '@/pages/relationship/search/SearchPage';
 import { WebPage } from '@/pages/web/WebPage';
 
+import { settings } from '@/common/settings';
 import { firstParam, intParam, recordParam } from '@/router/params';
-import { type AnyRouteDefinition, route, Routers } from '@/router/Routers';
+import { type AnyRouteDefinition, route, type RouteAccessTable, Routers } from '@/router/Routers';
 
 /** The app's routes, in the table's order. */
 export const appRoutes: readonly AnyRouteDefinition[] = [
@@ -172,7 +173,11 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
   route(
     Routers.web,
     () => WebPage,
-    (q) => ({ title: firstParam(q, 'title'), url: firstParam(q, 'url') }),
+    (q, entry) => ({
+      title: firstParam(q, 'title'),
+      url: firstParam(q, 'url'),
+      fromOutside: entry.fromOutside,
+    }),
   ),
   route(
     Routers.search,
@@ -180,3 +185,13 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
     () => ({}),
   ),
 ];
+
+/**
+ * The routes open while nobody is signed in: the sign-in page, and the web page while it shows the
+ * privacy policy that the sign-in page links to. Every other route needs a signed-in user, so a
+ * route added to the table above is closed until it is named here.
+ */
+export const openRoutes: RouteAccessTable = {
+  [Routers.login]: 'anyone',
+  [Routers.web]: (q) => (firstParam(q, 'url') === settings.privacyUrl ? 'anyone' : 'signedIn'),
+};

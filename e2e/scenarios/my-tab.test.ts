@@ -63,13 +63,13 @@ describe('the my tab', () => {
     const page = await myTab(h, '13800138000');
     await page.getByText('我的企业').click();
     await page.getByTestId('page-/web').waitFor();
+    // The address carries the OpenId, so the address bar shows the title alone; the page loads it.
     const query = new URL(page.url()).searchParams;
-    assert.equal(query.get('title'), '我的企业');
-    assert.equal(
-      query.get('url'),
+    assert.deepEqual([...query], [['title', '我的企业']]);
+    const address =
       `${h.service.url}/Login/Index?clientType=android&openId=demo-openid-1001-0001` +
-        '&EnterpriseId=1001&KivoFreeId=KF100100001&Euid=E1001-0001',
-    );
+      '&EnterpriseId=1001&KivoFreeId=KF100100001&Euid=E1001-0001';
+    await waitFor(async () => page.frames().some((f) => f.url() === address));
   });
 
   test('我的同事 lists the colleagues without the user', async () => {

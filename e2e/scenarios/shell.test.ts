@@ -54,19 +54,21 @@ describe('the application shell in the browser', () => {
   });
 
   test('a record parameter that is not valid JSON opens the broken-link page, no crash', async () => {
-    const page = await h.open('/callRecordDetail?json=%7Bnot-json');
+    const page = await h.open('/callRecordDetail?json=%7Bnot-json', {
+      storage: { profile: signedInProfile },
+    });
     await page.getByText('链接已损坏').waitFor();
     assert.deepEqual(h.errors(page), []);
     // Going back from the deep link reaches the home screen.
     await page.getByLabel('返回').click();
-    await page.getByTestId('page-login').waitFor();
+    await page.getByTestId('page-main').waitFor();
     await h.shot(page, 'shell-broken-link');
   });
 
   test('the address bar shows the route path and its query', async () => {
     const url = 'http://x/a b';
     const query = `?title=${encodeURIComponent('隐私策略')}&url=${encodeURIComponent(url)}`;
-    const page = await h.open(`/web${query}`);
+    const page = await h.open(`/web${query}`, { storage: { profile: signedInProfile } });
     await page.getByTestId('page-/web').waitFor();
     assert.equal(new URL(page.url()).search, query);
   });

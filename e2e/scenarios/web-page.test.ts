@@ -253,18 +253,23 @@ describe('the web page and its script bridge', () => {
   });
 
   test('a page of another origin posting a channel message is ignored', async () => {
-    await page.goto(h.service.url + webPath('外部页面', `${foreignOrigin}/foreign.html`));
-    await loaded(page);
+    // A link from outside opens only the service's own pages; another site is reached from one.
+    await openEntry();
+    const entry = page.frames().find((f) => f.url().includes('/Login/Index'));
+    assert.ok(entry);
+    await entry.evaluate((url) => location.replace(url), `${foreignOrigin}/foreign.html`);
     await browser(page).locator('#post').click();
     await settle();
     assert.equal(await page.getByTestId('toast').count(), 0);
-    await page.getByRole('heading', { name: '外部页面' }).waitFor();
+    await page.getByRole('heading', { name: 'Kivo 企业应用' }).waitFor();
     await h.shot(page, 'web-foreign');
     assert.deepEqual(h.errors(page), []);
   });
 
   test('a stalled page can be left: the loading dialog leaves the close button free', async () => {
-    await page.goto(h.service.url + webPath('等待', `${foreignOrigin}/stall`));
+    // A page of the service's own host that never arrives.
+    await page.route(`${h.service.url}/stall`, () => {});
+    await page.goto(h.service.url + webPath('等待', `${h.service.url}/stall`));
     await page.getByTestId('web-loading').waitFor();
     await h.shot(page, 'web-stalled');
     await page.getByTestId('web-close').click();
@@ -288,8 +293,9 @@ describe('the web page and its script bridge', () => {
     ]) {
       await page.goto(h.service.url + webPath('空白', url));
       await loaded(page);
-      await page.getByRole('heading', { name: '空白' }).waitFor();
       await settle();
+      // A link from outside naming no page of the service shows nothing of itself, its title included.
+      assert.equal(await page.getByRole('heading', { name: '空白' }).count(), 0);
       assert.equal(await page.locator('[data-testid="web-browser"]').getAttribute('src'), 'about:blank');
       assert.equal(await page.evaluate(() => (window as { kivoRan?: number }).kivoRan), undefined);
     }

@@ -1,11 +1,15 @@
-// The app's one logger: verbose only outside release builds, lines cut at 512 characters.
+// The app's one logger: verbose only outside release builds, lines cut at 512 characters, and no
+// OpenId in any line.
+import { maskSecrets } from './secrets';
+
 const MAX_LINE = 512;
 
 let verbose = true;
 let tag = 'Kivo';
 
 function emit(write: (line: string) => void, parts: unknown[]): void {
-  const text = parts.map((p) => (typeof p === 'string' ? p : safeText(p))).join(' ');
+  // Masked before it is cut, so that no secret escapes split over two lines.
+  const text = maskSecrets(parts.map((p) => (typeof p === 'string' ? p : safeText(p))).join(' '));
   for (const line of text.split('\n')) {
     for (let i = 0; i < Math.max(line.length, 1); i += MAX_LINE) {
       write(`[${tag}] ${line.slice(i, i + MAX_LINE)}`);

@@ -6,7 +6,7 @@ export async function installedVersion(): Promise<string | null> {
   return Application.nativeApplicationVersion;
 }
 
-/** Hands an upgrade's address (the package download or the store page) to the system. */
+/** Hands an upgrade's address (the package download or the store page) to the system, outside the app. */
 export async function openUpgrade(url: string): Promise<void> {
   await Linking.openURL(url);
 }

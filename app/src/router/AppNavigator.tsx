@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   DefaultTheme,
   type LinkingOptions,
   NavigationContainer,
@@ -6,18 +7,30 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentType, createContext, createElement, useContext, useMemo } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
 
+import { Global } from '@/common/Global';
 import { log } from '@/common/log';
+import { holdsSecret } from '@/common/secrets';
+import { Session } from '@/common/Session';
 import { theme } from '@/common/theme';
 import { linkPrefixes } from '@/platform/linking';
 
-import { navigationRef, NavigatorHelper, type RootParams } from './NavigatorHelper';
-import { buildQuery, toQueryMap } from './query';
+import { navigationRef, NavigatorHelper, openedByApp, type RootParams } from './NavigatorHelper';
+import { buildQuery, firstValues, isHidden, toQueryMap } from './query';
 import {
   type AnyRouteDefinition,
   Application,
   NOT_FOUND_SCREEN,
+  Routers,
   type RouteTable,
   screenName,
 } from './Routers';
@@ -43,23 +56,59 @@ const navTheme = {
   colors: { ...DefaultTheme.colors, primary: theme.primaryColor, background: '#FFFFFF' },
 };
 
-/** Renders one route: its builder turns the query into the page's props. */
+const SIGN_IN = screenName(Routers.login);
+
+const isSignedIn = () => Global.profile.user !== null;
+
+function subscribeToUser(onChange: () => void): () => void {
+  Session.userChanges.addListener(onChange);
+  return () => Session.userChanges.removeListener(onChange);
+}
+
+/** Whether someone is signed in; the screen is drawn again when that changes. */
+function useSignedIn(): boolean {
+  return useSyncExternalStore(subscribeToUser, isSignedIn, isSignedIn);
+}
+
+/** The sign-in page alone: no screen of the account stays below it to go back to. */
+function toSignIn(): void {
+  if (!navigationRef.isReady()) return;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  if (routes.length === 1 && routes[0]?.name === SIGN_IN) return;
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: SIGN_IN }] }));
+}
+
+/**
+ * Renders one route: its builder turns the query into the page's props. A screen that needs a
+ * signed-in user is not drawn without one, however it was reached (a link, a history entry the
+ * browser brings back, a screen still open at logout): the stack is replaced by the sign-in page.
+ */
 function RouteScreen({
+  table,
   def,
   params,
 }: {
+  table: RouteTable;
   def: AnyRouteDefinition;
   params: Record<string, string> | undefined;
 }) {
+  const signedIn = useSignedIn();
+  const query = useMemo(() => toQueryMap(params), [params]);
+  const allowed = table.allows(screenName(def.path), query, signedIn);
+  useEffect(() => {
+    if (!allowed) toSignIn();
+  }, [allowed]);
   const built = useMemo(() => {
+    if (!allowed) return { props: null };
     try {
-      return { props: def.builder(toQueryMap(params)) };
+      return { props: def.builder(query, { fromOutside: !openedByApp(params) }) };
     } catch (e) {
       log.e(`route ${def.path} cannot be opened: ${(e as Error).message}`);
       return { props: null };
     }
-  }, [def, params]);
+  }, [def, query, params, allowed]);
   const { brokenLink: BrokenLinkPage } = useFallbacks();
+  if (!allowed) return null;
   if (!built.props) return <BrokenLinkPage />;
   // The same component on every render (the page module's own export), so no state is lost.
   return createElement(def.page(), built.props);
@@ -67,9 +116,9 @@ function RouteScreen({
 
 type ScreenProps = NativeStackScreenProps<RootParams, string>;
 
-function screenFor(def: AnyRouteDefinition) {
+function screenFor(table: RouteTable, def: AnyRouteDefinition) {
   return function Screen({ route }: ScreenProps) {
-    return <RouteScreen def={def} params={route.params} />;
+    return <RouteScreen table={table} def={def} params={route.params} />;
   };
 }
 
@@ -80,26 +129,37 @@ function NotFoundScreen({ route }: ScreenProps) {
 
 type RootState = PartialState<NavigationState>;
 
-/** Links carry the route path and its query exactly as the app builds them. */
-function linkingFor(table: RouteTable, home: string): LinkingOptions<RootParams> {
+/**
+ * Links carry the route path and its query exactly as the app builds them. While nobody is signed
+ * in, a link sits on the sign-in page, and one to a screen of an account opens the sign-in page alone.
+ */
+export function linkingFor(table: RouteTable, home: string): LinkingOptions<RootParams> {
   return {
     prefixes: linkPrefixes(),
     getStateFromPath(path): RootState | undefined {
       const bare = path.replace(/^\/+/, '');
       if (bare === '' || bare.startsWith('?')) return undefined;
+      const signedIn = isSignedIn();
+      const base = signedIn ? home : SIGN_IN;
       const hit = table.match(path);
+      if (hit && !table.allows(hit.name, hit.query, signedIn)) return { routes: [{ name: SIGN_IN }] };
       const top = hit
-        ? { name: hit.name, params: Object.fromEntries([...hit.query].map(([k, v]) => [k, v[0] ?? ''])) }
+        ? { name: hit.name, params: firstValues(hit.query) }
         : { name: NOT_FOUND_SCREEN, params: { path: '/' + bare } };
-      if (top.name === home) return { routes: [{ name: home }] };
-      return { index: 1, routes: [{ name: home }, top] };
+      if (top.name === base) return { routes: [{ name: base }] };
+      return { index: 1, routes: [{ name: base }, top] };
     },
     getPathFromState(state) {
       const focused = state.routes[state.index ?? state.routes.length - 1];
       if (!focused) return '/';
       const params = (focused.params ?? {}) as Record<string, string>;
       if (focused.name === NOT_FOUND_SCREEN) return params.path ?? '/';
-      const visible = Object.fromEntries(Object.entries(params).filter(([k]) => !k.startsWith('__')));
+      // The address bar's addresses stay in the browser's history, after logout too: a parameter
+      // that carries an OpenId (the enterprise application's address, a record holding one) stays
+      // in the screen's state and is left out of the address.
+      const visible = Object.fromEntries(
+        Object.entries(params).filter(([k, v]) => !isHidden(k) && !holdsSecret(String(v))),
+      );
       return '/' + focused.name + buildQuery(visible);
     },
   };
@@ -110,7 +170,7 @@ export function AppNavigator({ home, fallbacks }: { home: string; fallbacks: Fal
   const table = Application.router;
   const linking = useMemo(() => linkingFor(table, screenName(home)), [table, home]);
   const screens = useMemo(
-    () => table.definitions.map((def) => ({ name: screenName(def.path), component: screenFor(def) })),
+    () => table.definitions.map((def) => ({ name: screenName(def.path), component: screenFor(table, def) })),
     [table],
   );
   return (

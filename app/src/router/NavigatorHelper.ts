@@ -24,6 +24,11 @@ interface Pending {
   shown: boolean;
 }
 
+/** Whether a screen was opened by the app itself: only `push` gives a screen its result id. */
+export function openedByApp(params: Record<string, unknown> | undefined): boolean {
+  return typeof params?.[RESULT_ID] === 'string';
+}
+
 const pending = new Map<string, Pending>();
 let nextResultId = 1;
 

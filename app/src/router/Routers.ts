@@ -2,8 +2,16 @@ import type { ComponentType } from 'react';
 
 import { type QueryMap, parsePath } from './query';
 
+/**
+ * How a screen was reached: by the app's own navigation, or by a link from outside it (an address
+ * typed into the browser, a `kivohelper://` link of another app), whose query anyone can write.
+ */
+export interface RouteEntry {
+  fromOutside: boolean;
+}
+
 /** Builds a page's props from its decoded query; throws when the query cannot make a page. */
-export type RouteBuilder<P> = (query: QueryMap) => P;
+export type RouteBuilder<P> = (query: QueryMap, entry: RouteEntry) => P;
 
 export interface RouteDefinition<P extends object = object> {
   path: string;
@@ -33,13 +41,35 @@ export function screenName(path: string): string {
 
 export const NOT_FOUND_SCREEN = '__notFound';
 
+/** Who may open a route: anyone, or only a signed-in user. */
+export type RouteAccess = 'anyone' | 'signedIn';
+
+/** A route's access, fixed or decided by its query. */
+export type RouteAccessRule = RouteAccess | ((query: QueryMap) => RouteAccess);
+
+/** The routes that are open while nobody is signed in; a route not named here needs a user. */
+export type RouteAccessTable = Readonly<Record<string, RouteAccessRule>>;
+
 /** The ordered route table and its not-found handler. */
 export class RouteTable {
   private readonly routes = new Map<string, AnyRouteDefinition>();
+  private readonly access = new Map<string, RouteAccessRule>();
   notFoundHandler: (path: string) => void = () => {};
 
   define(def: AnyRouteDefinition): void {
     this.routes.set(screenName(def.path), def);
+  }
+
+  /** Opens `path` to anyone, always or for some queries; every other route needs a user. */
+  open(path: string, rule: RouteAccessRule): void {
+    this.access.set(screenName(path), rule);
+  }
+
+  /** Whether the route `name` may be shown with `query`: a signed-in user may open any route. */
+  allows(name: string, query: QueryMap, signedIn: boolean): boolean {
+    if (signedIn) return true;
+    const rule = this.access.get(name) ?? 'signedIn';
+    return (typeof rule === 'function' ? rule(query) : rule) === 'anyone';
   }
 
   get definitions(): AnyRouteDefinition[] {
@@ -113,12 +143,20 @@ export class Routers {
     Routers.search,
   ];
 
-  /** A fresh table in Application.router: the not-found handler, then the routes in order. */
-  static init(definitions: readonly AnyRouteDefinition[], onNotFound: (path: string) => void): RouteTable {
+  /**
+   * A fresh table in Application.router: the not-found handler, then the routes in order, then the
+   * routes that are open while nobody is signed in.
+   */
+  static init(
+    definitions: readonly AnyRouteDefinition[],
+    onNotFound: (path: string) => void,
+    openRoutes: RouteAccessTable = {},
+  ): RouteTable {
     const table = new RouteTable();
     Application.router = table;
     table.notFoundHandler = onNotFound;
     for (const def of definitions) table.define(def);
+    for (const [path, rule] of Object.entries(openRoutes)) table.open(path, rule);
     return table;
   }
 }

@@ -120,7 +120,7 @@ test('the table names every route whose page cannot be made without its paramete
   const refusing = appRoutes
     .filter((r) => {
       try {
-        r.builder(toQueryMap({}));
+        r.builder(toQueryMap({}), { fromOutside: true });
         return false;
       } catch {
         return true;

@@ -3,13 +3,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from '@/App';
 import { Global } from '@/common/Global';
 import { overlayStore } from '@/common/overlayStore';
+import { Session } from '@/common/Session';
+import { settings } from '@/common/settings';
 import { Api } from '@/http/Api';
 import { KivoMeetinginfoResponse } from '@/models/KivoMeetinginfoResponse';
 import { User } from '@/models/User';
+import { appRoutes, openRoutes } from '@/routes';
 
+import { linkingFor } from './AppNavigator';
 import { navigationRef, NavigatorHelper } from './NavigatorHelper';
 import { buildQuery, parsePath } from './query';
-import { Routers } from './Routers';
+import { Routers, screenName } from './Routers';
 
 describe('query', () => {
   test('building percent-encodes values the URI-component way and leaves keys alone', () => {
@@ -83,22 +87,25 @@ describe('the shell', () => {
   });
 
   test('push with replace and clearStack leaves the new screen alone on the stack', async () => {
+    signIn();
     await renderApp();
     await act(async () => void NavigatorHelper.push(Routers.setting));
     await act(async () => void NavigatorHelper.push(Routers.myCard));
-    expect(stack()).toEqual(['login', 'setting', 'myCard']);
+    expect(stack()).toEqual(['main', 'setting', 'myCard']);
     await act(async () => void NavigatorHelper.push(Routers.main, { replace: true, clearStack: true }));
     expect(stack()).toEqual(['main']);
   });
 
   test('replace swaps the current screen only', async () => {
+    signIn();
     await renderApp();
     await act(async () => void NavigatorHelper.push(Routers.setting));
-    await act(async () => void NavigatorHelper.push(Routers.main, { replace: true }));
-    expect(stack()).toEqual(['login', 'main']);
+    await act(async () => void NavigatorHelper.push(Routers.myCard, { replace: true }));
+    expect(stack()).toEqual(['main', 'myCard']);
   });
 
   test('navigateTo hands the page its texts as given and resolves with the closing result', async () => {
+    signIn();
     await renderApp();
     let result: unknown = 'pending';
     await act(async () => {
@@ -109,10 +116,11 @@ describe('the shell', () => {
     expect(current()?.params).toMatchObject({ title: '隐私策略', url: 'http://x/a b' });
     await act(async () => NavigatorHelper.goBackWithParams({ picked: 3 }));
     expect(result).toEqual({ picked: 3 });
-    expect(current()?.name).toBe('login');
+    expect(current()?.name).toBe('main');
   });
 
   test('pushForResult calls back only for a non-null result', async () => {
+    signIn();
     await renderApp();
     const callback = jest.fn();
     await act(async () => NavigatorHelper.pushForResult(Routers.transferPerson, callback));
@@ -140,6 +148,7 @@ describe('the shell', () => {
     ['an index that is no number', `${Routers.myCardDetail}?cardJson=%7B%7D&index=two`],
   ])('a record parameter that is %s opens the broken-link page and logs why', async (_name, path) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    signIn();
     await renderApp();
     await act(async () => void NavigatorHelper.push(path));
     expect(screen.getByTestId('page-broken-link')).toBeTruthy();
@@ -149,6 +158,7 @@ describe('the shell', () => {
   });
 
   test('a valid record parameter opens its page', async () => {
+    signIn();
     await renderApp();
     await act(
       async () =>
@@ -158,6 +168,7 @@ describe('the shell', () => {
   });
 
   test('goBackIfCurrent closes the named screen only while it is on top', async () => {
+    signIn();
     await renderApp();
     await act(async () => void NavigatorHelper.push(Routers.setting));
     const setting = NavigatorHelper.screenId();
@@ -165,23 +176,24 @@ describe('the shell', () => {
     await act(async () => void NavigatorHelper.push(Routers.transferPerson));
     // Covered by another screen: nothing is closed.
     await act(async () => NavigatorHelper.goBackIfCurrent(setting));
-    expect(stack()).toEqual(['login', 'setting', 'transferPerson']);
+    expect(stack()).toEqual(['main', 'setting', 'transferPerson']);
     await act(async () => NavigatorHelper.goBack());
     await act(async () => NavigatorHelper.goBackIfCurrent(setting));
-    expect(stack()).toEqual(['login']);
+    expect(stack()).toEqual(['main']);
     // Gone already: the screen now on top stays, and so does one pushed again under the same name.
     await act(async () => void NavigatorHelper.push(Routers.setting));
     await act(async () => NavigatorHelper.goBackIfCurrent(setting));
     await act(async () => NavigatorHelper.goBackIfCurrent(null));
-    expect(stack()).toEqual(['login', 'setting']);
+    expect(stack()).toEqual(['main', 'setting']);
   });
 
   test('the title bar goes back', async () => {
+    signIn();
     await renderApp();
     await act(async () => void NavigatorHelper.push(Routers.setting));
     fireEvent.press(screen.getByLabelText('返回'));
     await act(async () => {});
-    expect(current()?.name).toBe('login');
+    expect(current()?.name).toBe('main');
   });
 });
 
@@ -191,4 +203,147 @@ test('the route table holds the 24 paths in order, then the search page', () => 
   expect(Routers.paths[17]).toBe('/TabColleague');
   expect(Routers.paths[23]).toBe('/web');
   expect(Routers.paths[24]).toBe('/search');
+});
+
+const enterprisePage = () => `${settings.webBase}/Login/Index?clientType=android&openId=o1`;
+const webLink = (url: string) => Routers.web + buildQuery({ title: '隐私策略', url });
+
+describe('the route table says which routes are open', () => {
+  const table = Routers.init(appRoutes, () => {}, openRoutes);
+  const allows = (path: string, signedIn: boolean) => {
+    const { name, query } = parsePath(path);
+    return table.allows(name, query, signedIn);
+  };
+
+  test('signed out, the sign-in page is the only route open without a query', () => {
+    expect(Routers.paths.filter((p) => allows(p, false))).toEqual([Routers.login]);
+  });
+
+  test.each([
+    ['the privacy page', true, () => settings.privacyUrl],
+    ['the enterprise application', false, enterprisePage],
+    ['the privacy page with a query added', false, () => `${settings.privacyUrl}?next=/main`],
+    ['the privacy page of another host', false, () => 'https://evil.example/privacy.html'],
+    ['no page', false, () => ''],
+  ])('signed out, the web page with %s is open: %p', (_name, open, url) => {
+    expect(allows(webLink(url()), false)).toBe(open);
+  });
+
+  test('signed in, every route opens', () => {
+    expect(Routers.paths.filter((p) => !allows(p, true))).toEqual([]);
+    expect(allows(webLink(enterprisePage()), true)).toBe(true);
+  });
+});
+
+describe('a link from outside', () => {
+  const table = Routers.init(appRoutes, () => {}, openRoutes);
+  const stateOf = (path: string) =>
+    linkingFor(table, screenName(Routers.main))
+      .getStateFromPath?.(path, undefined)
+      ?.routes.map((r) => r.name);
+
+  test.each([
+    [Routers.main, ['login']],
+    [Routers.setting, ['login']],
+    [Routers.myCard, ['login']],
+    [`${Routers.callRecordDetail}?json=%7B%7D`, ['login']],
+    [webLink(enterprisePage()), ['login']],
+    [webLink(settings.privacyUrl), ['login', 'web']],
+    ['/nowhere', ['login', '__notFound']],
+  ])('signed out, %s opens %j', (path, screens) => {
+    expect(stateOf(path)).toEqual(screens);
+  });
+
+  test("a link's query cannot carry the app's own hidden parameters", () => {
+    signIn();
+    const state = linkingFor(table, screenName(Routers.main)).getStateFromPath?.(
+      `${Routers.setting}?__rid=7&x=1`,
+      undefined,
+    );
+    expect(state?.routes[1]?.params).toEqual({ x: '1' });
+  });
+
+  test('signed in, a link opens its screen over the main page', () => {
+    signIn();
+    expect(stateOf(Routers.setting)).toEqual(['main', 'setting']);
+  });
+});
+
+describe('a screen of an account is never drawn while nobody is signed in', () => {
+  test('logout replaces every screen by the sign-in page', async () => {
+    signIn();
+    await renderApp();
+    await act(async () => void NavigatorHelper.push(Routers.setting));
+    expect(screen.getByTestId('page-/setting')).toBeTruthy();
+    await act(async () => void Session.setUser(null));
+    expect(stack()).toEqual(['login']);
+    expect(screen.queryByTestId('page-/setting')).toBeNull();
+    expect(screen.queryByTestId('page-main')).toBeNull();
+  });
+
+  test('screens brought back signed out (a history entry of the browser) give way to the sign-in page', async () => {
+    await renderApp();
+    await act(async () => {
+      navigationRef.resetRoot({ index: 1, routes: [{ name: 'main' }, { name: 'setting' }] });
+    });
+    expect(stack()).toEqual(['login']);
+    expect(screen.queryByTestId('page-main')).toBeNull();
+    expect(screen.getByTestId('page-login')).toBeTruthy();
+  });
+
+  test("signed out, the app's own push of a closed route lands on the sign-in page", async () => {
+    await renderApp();
+    await act(async () => void NavigatorHelper.push(Routers.myCard));
+    expect(stack()).toEqual(['login']);
+    await act(
+      async () => void NavigatorHelper.navigateTo(Routers.web, { params: { url: settings.privacyUrl } }),
+    );
+    expect(stack()).toEqual(['login', 'web']);
+  });
+});
+
+test("the web page knows a link from outside from the app's own navigation", async () => {
+  signIn();
+  await renderApp();
+  const foreign = { title: '请重新登录', url: 'https://evil.example/login' };
+  await act(async () => void NavigatorHelper.navigateTo(Routers.web, { params: foreign }));
+  expect(screen.getByText('请重新登录')).toBeTruthy();
+  // As a link builds it: the route's own parameters and nothing else.
+  await act(async () =>
+    navigationRef.resetRoot({ index: 1, routes: [{ name: 'main' }, { name: 'web', params: foreign }] }),
+  );
+  expect(screen.getByTestId('page-/web')).toBeTruthy();
+  expect(screen.queryByText('请重新登录')).toBeNull();
+});
+
+describe('the address bar never shows an OpenId', () => {
+  const table = Routers.init(appRoutes, () => {}, openRoutes);
+  const pathOf = (name: string, params: Record<string, string>) =>
+    linkingFor(table, screenName(Routers.main)).getPathFromState?.({ routes: [{ name, params }] }, undefined);
+
+  test.each([
+    [
+      'an address with an openId',
+      { title: '我的企业', url: 'https://k.example/Login/Index?openId=abcdef123&Euid=E1' },
+      '/web?title=%E6%88%91%E7%9A%84%E4%BC%81%E4%B8%9A',
+    ],
+    ['a record holding one', { json: '{"Euid":"E1","OpenId":"abcdef123"}', x: '1' }, '/web?x=1'],
+    [
+      'no secret',
+      { title: 't', url: 'https://k.example/privacy.html' },
+      '/web?title=t&url=https%3A%2F%2Fk.example%2Fprivacy.html',
+    ],
+  ])('%s: %j', (_name, params, path) => {
+    expect(pathOf('web', params)).toBe(path);
+  });
+
+  test('the page still receives what the address leaves out', async () => {
+    signIn();
+    await renderApp();
+    const url = `${settings.webBase}/Login/Index?openId=abcdef123`;
+    await act(
+      async () => void NavigatorHelper.navigateTo(Routers.web, { params: { title: '我的企业', url } }),
+    );
+    expect(current()?.params).toMatchObject({ title: '我的企业', url });
+  });
 });

@@ -41,17 +41,23 @@ export function parsePath(path: string): { name: string; query: QueryMap } {
   return { name: rawName.replace(/^\/+/, ''), query };
 }
 
-/** The first value of each key, as route parameters. */
+/** Keys beginning with "__" are the app's own hidden parameters (a result id, for one). */
+export const isHidden = (key: string) => key.startsWith('__');
+
+/**
+ * The first value of each key, as route parameters. A hidden key never comes from a path: a link
+ * cannot pass itself off as a screen the app opened.
+ */
 export function firstValues(query: QueryMap): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of query) out[k] = v[0] ?? '';
+  for (const [k, v] of query) if (!isHidden(k)) out[k] = v[0] ?? '';
   return out;
 }
 
 export function toQueryMap(params: Record<string, unknown> | undefined): QueryMap {
   const query: QueryMap = new Map();
   for (const [k, v] of Object.entries(params ?? {})) {
-    if (k.startsWith('__') || v === undefined || v === null) continue;
+    if (isHidden(k) || v === undefined || v === null) continue;
     query.set(k, [String(v)]);
   }
   return query;

@@ -3,6 +3,7 @@ import { overlayStore } from '@/common/overlayStore';
 import { settings } from '@/common/settings';
 import { Api } from '@/http/Api';
 import { CallRecord } from '@/models/CallRecord';
+import { CallResponse } from '@/models/CallResponse';
 import { Employee } from '@/models/Employee';
 import { Fans } from '@/models/Fans';
 import { Favorite } from '@/models/Favorite';
@@ -14,6 +15,7 @@ import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { demoAccounts, initTestClient, TestService } from '../../test/service';
 import { CallUtil, TEST_ACCOUNT_TIP } from './CallUtil';
 import { DialogUtil } from './DialogUtil';
+import { REFUSED_NUMBER } from './OutsideAddress';
 
 jest.mock('@/platform/dialer', () => ({ openDialer: jest.fn(async () => {}) }));
 
@@ -228,6 +230,31 @@ describe('direct call', () => {
       await done;
       expect((openDialer as jest.Mock).mock.calls).toEqual(dialled ? [['02166881234']] : []);
       expect(navigate).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('a direct call whose number is no phone number', () => {
+  test.each(['*#06#', 'javascript:alert(1)', '10086,1234', ''])(
+    '%j: no confirmation, no dialler, the user is told',
+    async (caller) => {
+      signInAs('13900139000', 1002);
+      jest
+        .spyOn(Api.prototype, 'wechatCalling')
+        .mockResolvedValue(CallResponse.fromJson({ Code: 0, Message: 'ok', Caller: caller }));
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      await CallUtil.callByCallObject(
+        Object.assign(CallUtil.getCallObject(), {
+          ServiceType: 1,
+          ServiceNO: '13800138000',
+          ServiceName: '张伟',
+        }),
+      );
+      expect(overlayStore.entries.filter((e) => e.kind === 'alert')).toEqual([]);
+      expect(openDialer).not.toHaveBeenCalled();
+      expect(overlayStore.toasts.map((t) => t.text)).toEqual([REFUSED_NUMBER]);
+      expect(DialogUtil.loadingShow).toBe(false);
+      expect(errors).toHaveBeenCalled();
     },
   );
 });

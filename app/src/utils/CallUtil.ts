@@ -18,6 +18,7 @@ import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { Routers } from '@/router/Routers';
 
 import { DialogUtil } from './DialogUtil';
+import { checkAddress, OutsideAddress } from './OutsideAddress';
 
 export const TEST_ACCOUNT_TIP = '您当前使用的是测试账户，无权限进行呼叫操作';
 
@@ -135,6 +136,13 @@ export class CallUtil {
   private static async call1(callObject: CallObject): Promise<void> {
     const r = await CallUtil.send('直呼', (api) => api.wechatCalling(callObject));
     if (!r) return;
+    // The number is the service's: it reaches the dialler only as a plain phone number.
+    const tel = `tel:${r.Caller ?? ''}`;
+    const decision = checkAddress(tel, 'tel');
+    if (!decision.open) {
+      OutsideAddress.refused(tel, 'tel', decision.reason);
+      return;
+    }
     await DialogUtil.showAlertDialog(`请使用本机号码[${Global.profile.lastLogin ?? ''}]拨打电话`, () => {
       void openDialer(r.Caller ?? '');
     });

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { maskSecrets } from '@/common/secrets';
 import { settings } from '@/common/settings';
 import type { User } from '@/models/User';
 
@@ -21,5 +22,5 @@ export function enterpriseAddress(user: User, os: string = Platform.OS): string 
 
 /** The address for the log: the OpenId in it is the session token. */
 export function addressForLog(address: string): string {
-  return address.replace(/([?&]openId=)[^&#]*/gi, '$1***');
+  return maskSecrets(address);
 }

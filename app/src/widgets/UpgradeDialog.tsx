@@ -5,6 +5,7 @@ import { log } from '@/common/log';
 import { theme } from '@/common/theme';
 import { openUpgrade } from '@/platform/appVersion';
 import { DialogUtil } from '@/utils/DialogUtil';
+import { OutsideAddress } from '@/utils/OutsideAddress';
 import type { UpgradeOffer } from '@/utils/VersionUtil';
 
 import { Text } from './AppText';
@@ -20,7 +21,10 @@ export function upgradeAddress(offer: UpgradeOffer, storeId: string, os: string 
 
 function UpgradeBox({ offer, storeId, close }: { offer: UpgradeOffer; storeId: string; close: () => void }) {
   const update = () => {
-    openUpgrade(upgradeAddress(offer, storeId)).catch((e: unknown) => log.e('版本更新：无法打开', e));
+    // The address is the service's: only a download or the store page is opened, never script.
+    OutsideAddress.open(upgradeAddress(offer, storeId), 'upgrade', (url) =>
+      openUpgrade(url).catch((e: unknown) => log.e('版本更新：无法打开', e)),
+    );
     // A forced update leaves nothing else to do in this version: the dialog stays.
     if (!offer.forced) close();
   };

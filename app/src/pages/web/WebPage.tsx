@@ -16,9 +16,18 @@ import { usePageController } from '../PageController';
 import { WebPageController } from './WebPageController';
 
 /** A page of the service's web site in the embedded browser, with its title, a close button and browser controls. */
-export function WebPage({ title, url }: { title: string | null; url: string | null }) {
+export function WebPage({
+  title,
+  url,
+  fromOutside,
+}: {
+  title: string | null;
+  url: string | null;
+  /** Reached by a link from outside the app, not by its own buttons. */
+  fromOutside?: boolean;
+}) {
   const controller = usePageController(
-    () => new WebPageController(title, url, { ios: Platform.OS === 'ios' }),
+    () => new WebPageController(title, url, { ios: Platform.OS === 'ios', fromOutside }),
   );
   useModel(controller);
   const attach = useCallback((handle: WebViewHandle | null) => controller.attach(handle), [controller]);

@@ -2,6 +2,7 @@ import vm from 'node:vm';
 
 import { log } from '@/common/log';
 import { overlayStore } from '@/common/overlayStore';
+import { settings } from '@/common/settings';
 import { permissions } from '@/platform/permissions';
 import type { ChannelMessage, PageState, WebViewHandle } from '@/platform/webView';
 import { ChooseImageUtil, cropImageSetting } from '@/utils/ChooseImageUtil';
@@ -140,6 +141,46 @@ test.each([
   [`${HOST}/privacy.html`, `${HOST}/privacy.html`],
 ])('the route address %p loads %p', (url, address) => {
   expect(opened({ url }).c.address).toBe(address);
+});
+
+describe('a link from outside the app', () => {
+  const own = settings.webBase;
+  // [address, what loads when an outside link names it]
+  test.each([
+    [`${own}/privacy.html`, `${own}/privacy.html`],
+    [`${own}/Login/Index?clientType=android`, `${own}/Login/Index?clientType=android`],
+    ['https://evil.example/login', null],
+    [`${own}.evil.example/login`, null],
+    [`${own.replace('//', '//me@')}/privacy.html`, null],
+    [`${own.replace(/:\d+$/, '')}:9/privacy.html`, null],
+    [`javascript:location='${own}/'`, null],
+  ])('naming %p loads %p', (url, loads) => {
+    const c = new WebPageController('请重新登录', url, { ios: false, fromOutside: true });
+    expect(c.address).toBe(loads);
+    // A refused link's title does not speak under the app's name either.
+    expect(c.title).toBe(loads ? '请重新登录' : '');
+  });
+
+  test("the app's own buttons still open what they name", () => {
+    const c = new WebPageController('我的企业', 'https://kivo.example.com/Login/Index', { ios: false });
+    expect(c.address).toBe('https://kivo.example.com/Login/Index');
+  });
+});
+
+test("the enterprise page's address is logged without its OpenId", () => {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  log.configure({ verbose: true });
+  try {
+    const url = `${HOST}/Login/Index?clientType=android&openId=demo-openid-1001-0001&Euid=E1`;
+    const { c } = opened({ url });
+    c.onLoadStart(url);
+    c.shouldStartLoad(url);
+  } finally {
+    log.configure({ verbose: false });
+  }
+  expect(lines.filter((l) => l.includes('/Login/Index'))).toHaveLength(3);
+  expect(lines.join('\n')).not.toContain('demo-openid');
 });
 
 test('the navigation rule refuses "call" addresses and lets the others through, logging each', () => {

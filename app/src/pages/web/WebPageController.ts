@@ -4,6 +4,7 @@ import { showToast } from '@/common/showToast';
 import type { ChannelMessage, LoadError, PageState, WebViewHandle } from '@/platform/webView';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { ChooseImageUtil, cropImageSetting } from '@/utils/ChooseImageUtil';
+import { webOriginOf } from '@/utils/OutsideAddress';
 import { PermissionUtil } from '@/utils/PermissionUtil';
 import { QrScanUtil } from '@/utils/QrScanUtil';
 import { SaveImageUtil } from '@/utils/SaveImageUtil';
@@ -34,6 +35,17 @@ export interface WebPageOptions {
   bridgeOrigins?: readonly string[];
   /** The channels' reach into the app; tests hand their own. */
   ports?: Partial<BridgePorts>;
+  /**
+   * Reached by a link from outside the app (an address typed into the browser, another app's
+   * link) rather than by the app's own buttons: only a page of the service's web host is loaded.
+   */
+  fromOutside?: boolean;
+}
+
+/** Whether `url` is a page of the service's web host. */
+function onWebHost(url: string | null): boolean {
+  const origin = webOriginOf(url);
+  return origin !== null && origin === webOriginOf(settings.webBase);
 }
 
 /**
@@ -60,8 +72,13 @@ export class WebPageController extends PageController {
 
   constructor(title: string | null, url: string | null, opts: WebPageOptions) {
     super();
-    this.title = title ?? '';
-    this.load = loadableAddress(url);
+    // A link from outside naming another site would show that site, and the link's title, in the
+    // app's frame: neither is shown.
+    const foreign = opts.fromOutside === true && !onWebHost(url);
+    this.title = foreign ? '' : (title ?? '');
+    this.load = foreign
+      ? { url: null, reason: `a link from outside opens only the service's own pages, not ${url ?? ''}` }
+      : loadableAddress(url);
     this.address = this.load.url;
     this.ios = opts.ios;
     const own = webOrigin(settings.webBase);
