@@ -16,7 +16,10 @@ const CASES: [string, AddressUse, boolean, boolean][] = [
   ['https://downloads.kivo.example/kivo-1.0.4.apk', 'upgrade', true, true],
   ['HTTPS://downloads.kivo.example:8443/a.apk?v=1#x', 'upgrade', true, true],
   ['https://[2001:db8::1]/a.apk', 'upgrade', true, true],
-  ['http://127.0.0.1:8080/kivo.apk', 'upgrade', false, true],
+  ['http://downloads.kivo.example/kivo.apk', 'upgrade', false, true],
+  // The build's own service host (the stand-in here): its plain-http download opens in any build.
+  ['http://127.0.0.1:8080/download/kivo.apk', 'upgrade', true, true],
+  ['http://127.0.0.1:8081/download/kivo.apk', 'upgrade', false, true],
   ['itms-apps://apps.apple.com/app/id1234567890', 'upgrade', true, true],
   ['itms-apps://evil.example/app/id1', 'upgrade', false, false],
   ['javascript:fetch("https://evil.example/?"+localStorage.profile)', 'upgrade', false, false],

@@ -1,5 +1,6 @@
 import { Global } from '@/common/Global';
 import { log } from '@/common/log';
+import { settings } from '@/common/settings';
 import { showToast } from '@/common/showToast';
 
 /**
@@ -50,9 +51,18 @@ export function webOriginOf(address: string | null | undefined): string | null {
 }
 
 /**
+ * The origins of the service hosts the build was made for. A build pointed at a plain-http service
+ * (the stand-in under `npm start`) may open that service's own downloads even as a release build.
+ */
+function serviceOrigins(): (string | null)[] {
+  return [settings.apiBase, settings.updateBase, settings.storageBase, settings.webBase].map(webOriginOf);
+}
+
+/**
  * Whether `address` may be opened for `use`: https addresses (http too outside release builds,
- * where the stand-in service serves them); for an upgrade also the App Store page; for a call only
- * "tel:" with a phone number. Everything else (javascript:, data:, file:, intent:, ...) is refused.
+ * where the stand-in service serves them, and on the build's own service hosts); for an upgrade
+ * also the App Store page; for a call only "tel:" with a phone number. Everything else
+ * (javascript:, data:, file:, intent:, ...) is refused.
  */
 export function checkAddress(
   address: string | null | undefined,
@@ -69,7 +79,8 @@ export function checkAddress(
     return PHONE_NUMBER.test(rest) ? { open: true, url: address } : refuse('not a phone number');
   }
   const web = WEB_REST.exec(rest);
-  if (scheme === 'https' || (scheme === 'http' && !release)) {
+  const httpAllowed = !release || serviceOrigins().includes(webOriginOf(address));
+  if (scheme === 'https' || (scheme === 'http' && httpAllowed)) {
     return web ? { open: true, url: address } : refuse('not a web address');
   }
   if (scheme === 'itms-apps' && web?.[1].toLowerCase() === STORE_HOST) return { open: true, url: address };
