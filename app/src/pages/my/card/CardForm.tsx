@@ -8,7 +8,7 @@ import { useModel } from '@/notifier/useModel';
 import { AvatarUtil } from '@/utils/AvatarUtil';
 import { Text, TextInput } from '@/widgets/AppText';
 
-import type { CardFormController } from './cardSave';
+import { ADDRESS_MAX, type CardFormController, NAME_MAX, POSITION_MAX } from './cardSave';
 
 export const ADD_AVATAR_TIP = '点击这里添加头像';
 
@@ -18,6 +18,7 @@ function Field({
   label,
   hint,
   value,
+  maxChars,
   onChange,
   testID,
   inputRef,
@@ -27,6 +28,7 @@ function Field({
   label: string;
   hint: string;
   value: string;
+  maxChars: number;
   onChange: (text: string) => void;
   testID: string;
   inputRef?: RefObject<Input | null>;
@@ -42,6 +44,7 @@ function Field({
         testID={testID}
         style={styles.input}
         value={value}
+        maxChars={maxChars}
         onChangeText={onChange}
         placeholder={hint}
         placeholderTextColor="#A8ADB7"
@@ -107,6 +110,7 @@ export function CardForm({
             label="姓名"
             hint="请输入姓名"
             value={controller.name}
+            maxChars={NAME_MAX}
             onChange={(t) => controller.setName(t)}
             testID="card-name"
             returnKeyType="next"
@@ -117,6 +121,7 @@ export function CardForm({
             label="职位"
             hint="请输入您的职位名称"
             value={controller.position}
+            maxChars={POSITION_MAX}
             onChange={(t) => controller.setPosition(t)}
             testID="card-position"
             inputRef={position}
@@ -128,6 +133,7 @@ export function CardForm({
             label="地址"
             hint="请输入您公司地址"
             value={controller.address}
+            maxChars={ADDRESS_MAX}
             onChange={(t) => controller.setAddress(t)}
             testID="card-address"
             inputRef={address}

@@ -89,6 +89,31 @@ describe('the fields count characters as a user sees them', () => {
     await fill({ name: '王小x明李' });
     expect(fieldValues()[0]).toBe('王小明李');
   });
+
+  test('a name typed as pinyin: each syllable stands whole, a fifth character is refused, and only the name is sent', async () => {
+    const { result } = await openPage(PAGE);
+    await chooseAvatar();
+    await fill({ position: FILLED.position, address: FILLED.address });
+    const typed: string[] = [];
+    for (const [syllable, character] of [
+      ['zhang', '张'],
+      ['san', '三'],
+      ['feng', '丰'],
+      ['lao', '老'],
+      ['ren', '人'],
+    ]) {
+      const before = fieldValues()[0];
+      for (let i = 1; i <= syllable.length; i++) await fill({ name: before + syllable.slice(0, i) });
+      typed.push(fieldValues()[0]);
+      await fill({ name: before + character });
+    }
+    // A full field takes no more letters: whatever they composed would be refused.
+    expect(typed).toEqual(['zhang', '张san', '张三feng', '张三丰lao', '张三丰老']);
+    expect(fieldValues()[0]).toBe('张三丰老');
+    await pressConfirm();
+    expect(await closedWith(result)).toBe(true);
+    expect((await kit.posts(CARDS))[0].json).toMatchObject({ TitleStr: '张三丰老' });
+  });
 });
 
 test('created: the avatar is stored first, the card carries its address, the list reloads, the page closes with true', async () => {
