@@ -81,18 +81,23 @@ export function CardForm({
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.avatarArea}>
           {askForAvatar && !picked ? (
-            <>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={ADD_AVATAR_TIP}
-                testID="card-avatar-add"
-                onPress={choose}
-                style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-              >
-                <MaterialIcons name="add-a-photo" size={dp(96)} color="#B0B4BE" />
-              </Pressable>
-              <Text style={styles.addTip}>{ADD_AVATAR_TIP}</Text>
-            </>
+            // The caption is part of the button: tapping it opens the chooser as the circle does.
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={ADD_AVATAR_TIP}
+              testID="card-avatar-add"
+              onPress={choose}
+              style={styles.addArea}
+            >
+              {({ pressed }) => (
+                <>
+                  <View style={[styles.addButton, pressed && styles.pressed]}>
+                    <MaterialIcons name="add-a-photo" size={dp(96)} color="#B0B4BE" />
+                  </View>
+                  <Text style={styles.addTip}>{ADD_AVATAR_TIP}</Text>
+                </>
+              )}
+            </Pressable>
           ) : (
             <Pressable
               accessibilityRole="button"
@@ -159,6 +164,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: dp(30), paddingBottom: dp(60) },
   avatarArea: { alignItems: 'center', paddingTop: dp(60), paddingBottom: dp(50) },
+  addArea: { alignItems: 'center' },
   addButton: {
     width: dp(200),
     height: dp(200),

@@ -254,6 +254,16 @@ test('presses while a save runs do nothing: one upload, one card', async () => {
   expect(toasts()).toEqual(['创建成功']);
 });
 
+test('the caption under the add button opens the picture sheet as the button does', async () => {
+  await openPage(PAGE);
+  await act(async () => fireEvent.press(screen.getByText('点击这里添加头像')));
+  expect(screen.getByText('相册')).toBeTruthy();
+  expect(screen.getByText('相机')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('相册')));
+  expect(pick).toHaveBeenCalledTimes(1);
+  expect(shownAvatar()).toBe(PHOTO.uri);
+});
+
 test('a chosen picture is replaced by the next one and kept when a later choice is cancelled', async () => {
   const other = { ...PHOTO, uri: 'file:///cache/ImageManipulator/c3d4.png', name: 'c3d4.png' };
   pick.mockResolvedValueOnce(PHOTO).mockResolvedValueOnce(other).mockResolvedValueOnce(null);
