@@ -219,22 +219,34 @@ test('a refused card: its Message, the list reloads, and the page still closes w
   expect(kit.reloads).toBe(1);
 });
 
-test('a failed creation: its message, the page stays with everything kept, and a second try creates one card', async () => {
-  await kit.service.fault({ path: CARDS, kind: 'status', status: 502 });
-  const { result } = await openPage(PAGE);
-  await chooseAvatar();
-  await fill(FILLED);
-  await confirmAndStay(PAGE);
-  expect(toasts()).toEqual(['服务器异常，请稍后再试[502]']);
-  expect(kit.reloads).toBe(1);
-  expect(fieldValues()).toEqual([FILLED.name, FILLED.position, FILLED.address]);
-  expect(shownAvatar()).toBe(PHOTO.uri);
-
-  await pressConfirm();
-  expect(await closedWith(result)).toBe(true);
-  expect(await kit.posts(CARDS)).toHaveLength(2);
-  const listed = await new Api().getKivoQrcode(kit.me.Euid ?? '');
-  expect(listed.QrCode?.filter((c) => c?.Name === '王小明的个人名片')).toHaveLength(1);
+describe('a card request that fails in transport: the shared reaction, the list reloads, the page closes with true', () => {
+  // The service may have made the card all the same: the page must not offer a second try.
+  test.each<[string, () => Promise<void>, string[]]>([
+    [
+      'a server error shows nothing',
+      () => kit.service.fault({ path: CARDS, kind: 'status', status: 502 }),
+      [],
+    ],
+    [
+      'a time-out shows the time-out',
+      () => kit.service.fault({ path: CARDS, kind: 'delay', delayMs: 600 }),
+      ['网络异常[链接超时][001]'],
+    ],
+  ])('%s', async (_case, arrange, shown) => {
+    await arrange();
+    const { result } = await openPage(PAGE);
+    await chooseAvatar();
+    await fill(FILLED);
+    await withTimeout(300, async () => {
+      await pressConfirm();
+      expect(await closedWith(result)).toBe(true);
+    });
+    expect(toasts()).toEqual(shown);
+    expect(kit.reloads).toBe(1);
+    expect(DialogUtil.loadingShow).toBe(false);
+    expect(screen.queryByTestId(`page-${PAGE}`)).toBeNull();
+    expect(await kit.posts(CARDS)).toHaveLength(1);
+  });
 });
 
 test('presses while a save runs do nothing: one upload, one card', async () => {
