@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { CARD_KEYS, demoCard, type Row } from '../support/demo';
 import { devPost, signIn, waitFor } from '../support/flows';
@@ -17,9 +17,12 @@ interface Logged {
   json: Row;
 }
 
+async function logged(h: Harness, urlPath: string): Promise<Logged[]> {
+  return (await (await fetch(`${h.service.url}/__dev/requests?path=${urlPath}`)).json()) as Logged[];
+}
+
 async function posts(h: Harness, urlPath: string): Promise<Logged[]> {
-  const all = (await (await fetch(`${h.service.url}/__dev/requests?path=${urlPath}`)).json()) as Logged[];
-  return all.filter((r) => r.method === 'POST');
+  return (await logged(h, urlPath)).filter((r) => r.method === 'POST');
 }
 
 async function waitForToast(page: Page, text: string): Promise<void> {
@@ -50,10 +53,11 @@ async function pngFixture(page: Page): Promise<Buffer> {
   return Buffer.from(b64, 'base64');
 }
 
-/** Taps the avatar area, "相册", and answers the browser's file chooser with the fixture. */
-async function choosePicture(page: Page, testId: string): Promise<void> {
+/** Taps `tap` (the avatar area), "相册", and answers the browser's file chooser with the fixture. */
+async function choosePicture(page: Page, tap: string | Locator): Promise<void> {
   const buffer = await pngFixture(page);
-  await page.getByTestId(testId).click();
+  await (typeof tap === 'string' ? page.getByTestId(tap) : tap).click();
+  await page.getByText('相机', { exact: true }).waitFor();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('相册', { exact: true }).click();
   await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer });
@@ -181,6 +185,40 @@ describe('creating and changing a personal card in the browser', () => {
     await settled(page);
     assert.equal((await posts(h, UPLOAD)).length, 2);
     assert.equal((await posts(h, CARDS)).length, 1);
+    assert.deepEqual(h.errors(page), []);
+  });
+
+  test('create from the list: the caption opens the picture sheet; a failed card request closes the page and the list is fetched again', async () => {
+    const fetched = async () => (await logged(h, CARDS)).filter((r) => r.method === 'GET').length;
+    await page.goto(`${h.service.url}/myCard`);
+    const list = page.getByTestId('page-/myCard');
+    await list.getByTestId('my-card-item').first().waitFor();
+    // The list's own fetch is over before the fault is armed on the path it shares with the creation.
+    await waitFor(async () => (await fetched()) > 0);
+    await page.waitForLoadState('networkidle');
+    await settled(page);
+    await list.getByTestId('my-card-add').click();
+    const create = page.getByTestId('page-/myCardCreate');
+    await create.waitFor();
+    // The caption, not the circle above it, opens the sheet.
+    await choosePicture(page, create.getByText('点击这里添加头像'));
+    await create.getByTestId('card-name').fill('王小明');
+    await create.getByTestId('card-position').fill('产品经理');
+    await create.getByTestId('card-address').fill('杭州市');
+
+    // The fault meets the creation; the list's fetch after it is answered.
+    const before = await fetched();
+    await devPost(h, 'faults', { path: CARDS, count: 1, kind: 'status', status: 500 });
+    await create.getByTestId('card-confirm').click();
+    await create.waitFor({ state: 'detached' });
+    await list.waitFor();
+    await waitFor(async () => (await fetched()) > before);
+    await settled(page);
+    assert.equal((await posts(h, CARDS)).length, 1);
+    assert.ok(!(await list.innerText()).includes('王小明'), 'the failed card is not listed');
+    // A server error is the shared reaction's to judge: it shows nothing.
+    assert.equal(await page.getByTestId('toast').count(), 0);
+    await h.shot(page, 'cards-create-failed-list');
     assert.deepEqual(h.errors(page), []);
   });
 

@@ -399,13 +399,13 @@ const ACTIONS: Action[] = [
   {
     name: 'card: create',
     path: '/api/v2/Kivo_Qrcode',
-    // A failed creation says why, as a change does, so the user knows the typed card is still to send.
-    expect: { status: ERROR_MESSAGES.status, badJson: ERROR_MESSAGES.badJson },
     prepare: filledCreate,
     act: (page) => page.getByTestId('card-confirm').click(),
-    // A refused card closes the page all the same; a failed one keeps what was typed.
+    // Once the card request went out the page closes, whatever came back: the card may have been
+    // made, and the list shows whether it was. Offline, the picture upload before it fails and
+    // nothing reached the service, so what was typed stays.
     kept: (page, fault) =>
-      fault === 'refuse' ? closed(page, 'page-/myCardCreate') : keptInputs(page, CARD_FORM),
+      fault === 'offline' ? keptInputs(page, CARD_FORM) : closed(page, 'page-/myCardCreate'),
   },
   {
     name: 'card: edit',

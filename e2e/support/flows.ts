@@ -34,3 +34,12 @@ export async function devPost(h: Harness, path: string, body: unknown): Promise<
   });
   if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
 }
+
+/** The demo data back to the start, a fresh page, and `tel` signed in up to the main page. */
+export async function freshMainPage(h: Harness, tel: string): Promise<Page> {
+  await devPost(h, 'reset', {});
+  const page = await h.open('/');
+  await signIn(h, page, tel);
+  await page.getByTestId('page-main').waitFor();
+  return page;
+}

@@ -57,7 +57,7 @@ export function LoginPage() {
                 placeholder={l10n.phoneNumberTip}
                 placeholderTextColor="#A8ADB7"
                 keyboardType="phone-pad"
-                maxLength={PHONE_MAX}
+                maxChars={PHONE_MAX}
                 returnKeyType="next"
               />
             </View>
@@ -73,7 +73,7 @@ export function LoginPage() {
                 placeholder={l10n.verifyCodeTip}
                 placeholderTextColor="#A8ADB7"
                 keyboardType="number-pad"
-                maxLength={CODE_MAX}
+                maxChars={CODE_MAX}
               />
               <Pressable
                 testID="login-code-button"

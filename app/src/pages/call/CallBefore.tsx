@@ -29,10 +29,10 @@ export function CallBefore({ callObject }: { callObject: CallObject }) {
               testID="call-question"
               style={styles.question}
               value={question}
-              onChangeText={(t) => setQuestion(t.slice(0, QUESTION_MAX))}
-              maxLength={QUESTION_MAX}
+              onChangeText={setQuestion}
+              maxChars={QUESTION_MAX}
             />
-            <Text style={styles.counter}>{`${question.length}/${QUESTION_MAX}`}</Text>
+            <Text style={styles.counter}>{`${Array.from(question).length}/${QUESTION_MAX}`}</Text>
           </View>
           <View style={styles.call}>
             {WidgetCreate.buildCallBtn(() => void CallUtil.callByCallObject(callObject))}

@@ -67,7 +67,7 @@ export const Keyboard = memo(function Keyboard({ number, onChange, onFold }: Pro
         style={styles.number}
         value={number}
         onChangeText={(t) => onChange(clampNumber(t))}
-        maxLength={NUMBER_MAX}
+        maxChars={NUMBER_MAX}
         placeholder="输入号码"
         placeholderTextColor="#C2C6CF"
         caretHidden

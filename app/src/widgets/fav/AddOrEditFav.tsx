@@ -19,6 +19,7 @@ import { FavAddRequest } from '@/models/FavAddRequest';
 import { Favorite } from '@/models/Favorite';
 import { LocalContact } from '@/models/LocalContact';
 import { DialogUtil } from '@/utils/DialogUtil';
+import { limitText } from '@/utils/TextLimit';
 
 import { Text, TextInput } from '../AppText';
 import { dialogStyles } from '../dialogStyles';
@@ -27,7 +28,7 @@ import { favObjectType, signedInUser } from './favSupport';
 /** What can be made a favourite, or (a favourite itself) have its remark changed. */
 export type FavEntity = Favorite | CallRecord | LocalContact | Employee | Fans;
 
-/** The service keeps remarks of at most this many characters. */
+/** The service keeps remarks of at most this many characters (code points, as the service counts). */
 export const MAX_REMARK_LENGTH = 9;
 
 /** A filled value, or the fallback for a missing (or empty) one. */
@@ -50,18 +51,6 @@ function favoriteKeyOf(entity: Exclude<FavEntity, Favorite>): { type: string | n
   if (entity instanceof LocalContact) return { type: '1', id: entity.PhoneNumber };
   if (entity instanceof Employee) return { type: '2', id: entity.Euid };
   return { type: '6', id: entity.KivofreeId };
-}
-
-/**
- * The input's next text: at most MAX_REMARK_LENGTH characters (code points, as the service counts).
- * A full input refuses more typing, a paste into a shorter one keeps what fits, and a longer offered
- * remark can still be shortened.
- */
-export function limitRemark(previous: string, next: string): string {
-  const chars = [...next];
-  const before = [...previous].length;
-  if (chars.length <= MAX_REMARK_LENGTH || chars.length < before) return next;
-  return before >= MAX_REMARK_LENGTH ? previous : chars.slice(0, MAX_REMARK_LENGTH).join('');
 }
 
 /** The remark dialog and the add and edit requests behind it. */
@@ -180,7 +169,8 @@ function RemarkDialog({ title, initial, onCancel, onConfirm }: RemarkDialogProps
         <Text style={dialogStyles.title}>{title}</Text>
         <TextInput
           value={text}
-          onChangeText={(next) => setText((previous) => limitRemark(previous, next))}
+          maxChars={MAX_REMARK_LENGTH}
+          onChangeText={(next) => setText((previous) => limitText(previous, next, MAX_REMARK_LENGTH))}
           placeholder="请输入收藏的备注"
           placeholderTextColor="#BBBBBB"
           autoFocus

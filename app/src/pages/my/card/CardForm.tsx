@@ -8,7 +8,7 @@ import { useModel } from '@/notifier/useModel';
 import { AvatarUtil } from '@/utils/AvatarUtil';
 import { Text, TextInput } from '@/widgets/AppText';
 
-import type { CardFormController } from './cardSave';
+import { ADDRESS_MAX, type CardFormController, NAME_MAX, POSITION_MAX } from './cardSave';
 
 export const ADD_AVATAR_TIP = '点击这里添加头像';
 
@@ -18,6 +18,7 @@ function Field({
   label,
   hint,
   value,
+  maxChars,
   onChange,
   testID,
   inputRef,
@@ -27,6 +28,7 @@ function Field({
   label: string;
   hint: string;
   value: string;
+  maxChars: number;
   onChange: (text: string) => void;
   testID: string;
   inputRef?: RefObject<Input | null>;
@@ -42,6 +44,7 @@ function Field({
         testID={testID}
         style={styles.input}
         value={value}
+        maxChars={maxChars}
         onChangeText={onChange}
         placeholder={hint}
         placeholderTextColor="#A8ADB7"
@@ -78,18 +81,23 @@ export function CardForm({
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.avatarArea}>
           {askForAvatar && !picked ? (
-            <>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={ADD_AVATAR_TIP}
-                testID="card-avatar-add"
-                onPress={choose}
-                style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-              >
-                <MaterialIcons name="add-a-photo" size={dp(96)} color="#B0B4BE" />
-              </Pressable>
-              <Text style={styles.addTip}>{ADD_AVATAR_TIP}</Text>
-            </>
+            // The caption is part of the button: tapping it opens the chooser as the circle does.
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={ADD_AVATAR_TIP}
+              testID="card-avatar-add"
+              onPress={choose}
+              style={styles.addArea}
+            >
+              {({ pressed }) => (
+                <>
+                  <View style={[styles.addButton, pressed && styles.pressed]}>
+                    <MaterialIcons name="add-a-photo" size={dp(96)} color="#B0B4BE" />
+                  </View>
+                  <Text style={styles.addTip}>{ADD_AVATAR_TIP}</Text>
+                </>
+              )}
+            </Pressable>
           ) : (
             <Pressable
               accessibilityRole="button"
@@ -107,6 +115,7 @@ export function CardForm({
             label="姓名"
             hint="请输入姓名"
             value={controller.name}
+            maxChars={NAME_MAX}
             onChange={(t) => controller.setName(t)}
             testID="card-name"
             returnKeyType="next"
@@ -117,6 +126,7 @@ export function CardForm({
             label="职位"
             hint="请输入您的职位名称"
             value={controller.position}
+            maxChars={POSITION_MAX}
             onChange={(t) => controller.setPosition(t)}
             testID="card-position"
             inputRef={position}
@@ -128,6 +138,7 @@ export function CardForm({
             label="地址"
             hint="请输入您公司地址"
             value={controller.address}
+            maxChars={ADDRESS_MAX}
             onChange={(t) => controller.setAddress(t)}
             testID="card-address"
             inputRef={address}
@@ -153,6 +164,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: dp(30), paddingBottom: dp(60) },
   avatarArea: { alignItems: 'center', paddingTop: dp(60), paddingBottom: dp(50) },
+  addArea: { alignItems: 'center' },
   addButton: {
     width: dp(200),
     height: dp(200),

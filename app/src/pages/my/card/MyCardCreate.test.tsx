@@ -89,6 +89,31 @@ describe('the fields count characters as a user sees them', () => {
     await fill({ name: '王小x明李' });
     expect(fieldValues()[0]).toBe('王小明李');
   });
+
+  test('a name typed as pinyin: each syllable stands whole, a fifth character is refused, and only the name is sent', async () => {
+    const { result } = await openPage(PAGE);
+    await chooseAvatar();
+    await fill({ position: FILLED.position, address: FILLED.address });
+    const typed: string[] = [];
+    for (const [syllable, character] of [
+      ['zhang', '张'],
+      ['san', '三'],
+      ['feng', '丰'],
+      ['lao', '老'],
+      ['ren', '人'],
+    ]) {
+      const before = fieldValues()[0];
+      for (let i = 1; i <= syllable.length; i++) await fill({ name: before + syllable.slice(0, i) });
+      typed.push(fieldValues()[0]);
+      await fill({ name: before + character });
+    }
+    // A full field takes no more letters: whatever they composed would be refused.
+    expect(typed).toEqual(['zhang', '张san', '张三feng', '张三丰lao', '张三丰老']);
+    expect(fieldValues()[0]).toBe('张三丰老');
+    await pressConfirm();
+    expect(await closedWith(result)).toBe(true);
+    expect((await kit.posts(CARDS))[0].json).toMatchObject({ TitleStr: '张三丰老' });
+  });
 });
 
 test('created: the avatar is stored first, the card carries its address, the list reloads, the page closes with true', async () => {
@@ -194,22 +219,34 @@ test('a refused card: its Message, the list reloads, and the page still closes w
   expect(kit.reloads).toBe(1);
 });
 
-test('a failed creation: its message, the page stays with everything kept, and a second try creates one card', async () => {
-  await kit.service.fault({ path: CARDS, kind: 'status', status: 502 });
-  const { result } = await openPage(PAGE);
-  await chooseAvatar();
-  await fill(FILLED);
-  await confirmAndStay(PAGE);
-  expect(toasts()).toEqual(['服务器异常，请稍后再试[502]']);
-  expect(kit.reloads).toBe(1);
-  expect(fieldValues()).toEqual([FILLED.name, FILLED.position, FILLED.address]);
-  expect(shownAvatar()).toBe(PHOTO.uri);
-
-  await pressConfirm();
-  expect(await closedWith(result)).toBe(true);
-  expect(await kit.posts(CARDS)).toHaveLength(2);
-  const listed = await new Api().getKivoQrcode(kit.me.Euid ?? '');
-  expect(listed.QrCode?.filter((c) => c?.Name === '王小明的个人名片')).toHaveLength(1);
+describe('a card request that fails in transport: the shared reaction, the list reloads, the page closes with true', () => {
+  // The service may have made the card all the same: the page must not offer a second try.
+  test.each<[string, () => Promise<void>, string[]]>([
+    [
+      'a server error shows nothing',
+      () => kit.service.fault({ path: CARDS, kind: 'status', status: 502 }),
+      [],
+    ],
+    [
+      'a time-out shows the time-out',
+      () => kit.service.fault({ path: CARDS, kind: 'delay', delayMs: 600 }),
+      ['网络异常[链接超时][001]'],
+    ],
+  ])('%s', async (_case, arrange, shown) => {
+    await arrange();
+    const { result } = await openPage(PAGE);
+    await chooseAvatar();
+    await fill(FILLED);
+    await withTimeout(300, async () => {
+      await pressConfirm();
+      expect(await closedWith(result)).toBe(true);
+    });
+    expect(toasts()).toEqual(shown);
+    expect(kit.reloads).toBe(1);
+    expect(DialogUtil.loadingShow).toBe(false);
+    expect(screen.queryByTestId(`page-${PAGE}`)).toBeNull();
+    expect(await kit.posts(CARDS)).toHaveLength(1);
+  });
 });
 
 test('presses while a save runs do nothing: one upload, one card', async () => {
@@ -227,6 +264,16 @@ test('presses while a save runs do nothing: one upload, one card', async () => {
   expect(await kit.posts(UPLOAD)).toHaveLength(1);
   expect(await kit.posts(CARDS)).toHaveLength(1);
   expect(toasts()).toEqual(['创建成功']);
+});
+
+test('the caption under the add button opens the picture sheet as the button does', async () => {
+  await openPage(PAGE);
+  await act(async () => fireEvent.press(screen.getByText('点击这里添加头像')));
+  expect(screen.getByText('相册')).toBeTruthy();
+  expect(screen.getByText('相机')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('相册')));
+  expect(pick).toHaveBeenCalledTimes(1);
+  expect(shownAvatar()).toBe(PHOTO.uri);
 });
 
 test('a chosen picture is replaced by the next one and kept when a later choice is cancelled', async () => {

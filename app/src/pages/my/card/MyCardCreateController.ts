@@ -10,7 +10,6 @@ import {
   CARD_NAME_SUFFIX,
   type CardInput,
   CardFormController,
-  errorText,
   type SaveOutcome,
   UPLOAD_LABEL,
   uploadAvatar,
@@ -57,9 +56,10 @@ export class MyCardCreateController extends CardFormController {
       showToast(answer.Code === 0 ? CREATED_TIP : (answer.Message ?? ''));
       return { close: true, result: true };
     } catch (e) {
-      // Nothing is known to be created: the page keeps what was typed and chosen for another try.
-      showToast(errorText(e));
-      return { close: false };
+      // The card may have been made all the same (a time-out after the service took it): the page
+      // closes and the list reloads, so the user sees whether it was, and a retry cannot make two.
+      ErrorToast.showInfo(e, '');
+      return { close: true, result: true };
     } finally {
       bus.emit(kReloadCardListFromNet);
     }

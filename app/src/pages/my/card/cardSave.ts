@@ -7,6 +7,7 @@ import { CosPicRequest } from '@/models/CosPicRequest';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { ChooseImageUtil, cropImageSetting, type PickedImage } from '@/utils/ChooseImageUtil';
 import { DialogUtil, type LoadingToken } from '@/utils/DialogUtil';
+import { limitText } from '@/utils/TextLimit';
 
 import { PageController } from '../../PageController';
 
@@ -31,19 +32,6 @@ export interface CardInput {
   name: string;
   position: string;
   address: string;
-}
-
-/**
- * The field's next text, at most `max` code points, so an emoji or a rare CJK character counts
- * once. A full field refuses more typing (nothing at its end is pushed out), a paste into a
- * shorter one keeps what fits, and a text that is already longer can still be shortened.
- */
-export function limitText(previous: string, next: string, max: number): string {
-  const chars = Array.from(next);
-  if (chars.length <= max) return next;
-  const before = Array.from(previous).length;
-  if (chars.length < before) return next;
-  return before >= max ? previous : chars.slice(0, max).join('');
 }
 
 /** Spaces alone are no name; the text itself is sent as typed. */
