@@ -1,5 +1,6 @@
 // The script bridge between the service's web pages and the app: the channel names and answer
 // functions both sides share, and the rules that decide what a page may load and who may post.
+import type { ScriptTarget } from '@/platform/webView';
 
 /** The channels a page posts a text message to, by name. */
 export const CHANNEL_NAMES = [
@@ -127,8 +128,8 @@ export function channelLogLine(channel: ChannelName, message: string): string {
 /** What the channels need of the app and of the embedded browser. */
 export interface BridgePorts {
   toast(text: string): void;
-  /** Runs script in the page; resolves true once it has run, false when it could not be run. */
-  runScript(script: string): Promise<boolean>;
+  /** Runs script in the page `to`; resolves true once it has run, false when it could not be run there. */
+  runScript(script: string, to: ScriptTarget): Promise<boolean>;
   shareWebToSession(url: string): Promise<void>;
   shareWebToTimeline(url: string): Promise<void>;
   shareImageToSession(base64: string): Promise<void>;
@@ -140,7 +141,12 @@ export interface BridgePorts {
   qrScan(): Promise<string | null>;
 }
 
-export type ChannelTable = Record<ChannelName, (message: string) => Promise<void>>;
+/**
+ * A channel's work on a message from the page `from`. Its answers go to that document only, while
+ * it is on one of the service's origins: a page that navigated elsewhere while the picker was open
+ * gets nothing.
+ */
+export type ChannelTable = Record<ChannelName, (message: string, from: ScriptTarget) => Promise<void>>;
 
 /** What each channel does with its message. */
 export function channelTable(ports: BridgePorts): ChannelTable {
@@ -150,22 +156,23 @@ export function channelTable(ports: BridgePorts): ChannelTable {
   };
   return {
     ShowToast: async (message) => ports.toast(message),
-    insertCookie: async (message) => {
-      if (await ports.runScript(message)) await ports.runScript(answerCall('insertCookieCallback'));
+    insertCookie: async (message, from) => {
+      if (await ports.runScript(message, from))
+        await ports.runScript(answerCall('insertCookieCallback'), from);
     },
     shareWebToSession: (message) => ports.shareWebToSession(message),
     shareWebToTimeline: (message) => ports.shareWebToTimeline(message),
     shareImageToSession: withPicture((b) => ports.shareImageToSession(b)),
     shareImageToTimeline: withPicture((b) => ports.shareImageToTimeline(b)),
     saveImage: withPicture((b) => ports.saveImage(b)),
-    chooseImage: async () => {
+    chooseImage: async (_message, from) => {
       const base64 = await ports.chooseImage();
       // A cancelled choice gets no answer at all.
-      if (base64 !== null) await ports.runScript(answerCall('chooseImageCallback', base64));
+      if (base64 !== null) await ports.runScript(answerCall('chooseImageCallback', base64), from);
     },
-    qrScan: async () => {
+    qrScan: async (_message, from) => {
       const text = await ports.qrScan();
-      await ports.runScript(answerCall('qrScanCallback', text ?? 'null'));
+      await ports.runScript(answerCall('qrScanCallback', text ?? 'null'), from);
     },
   };
 }
