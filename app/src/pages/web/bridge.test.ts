@@ -172,7 +172,7 @@ describe('the channels', () => {
     const p = ports({
       runScript: jest.fn((script: string, to: typeof FROM) => {
         order.push(script);
-        expect(to).toBe(FROM);
+        if (to !== FROM) order.push('to another page');
         return script === 'document.cookie="a=1"'
           ? new Promise<boolean>((r) => (finish = () => r(true)))
           : Promise.resolve(true);
