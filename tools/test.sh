@@ -16,6 +16,8 @@ step "native code (kotlinc: the patched WeChat binding's Android picture code ag
 node tools/native-check.mjs
 step "web build"
 npm run -s build:web >/dev/null
+step "web build's hosts file (the addresses its page policy names)"
+node --test --test-reporter=./e2e/support/reporter.mjs tools/web-hosts.test.mjs
 step "web build size (JavaScript at most 2.5 MB, the whole folder at most 4 MB)"
 node --test --test-reporter=./e2e/support/reporter.mjs tools/size-check.test.mjs
 node tools/size-check.mjs app/dist

@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { type RunningService, startService } from '../../service/src/server';
-import { launchBrowser, PHONE } from '../support/harness';
+import { launchBrowser, PageWatch, PHONE } from '../support/harness';
 
 // A web build made with another service address talks to that address, not to the page's origin.
 let api: RunningService;
@@ -19,12 +19,20 @@ let dist: string;
 before(async () => {
   api = await startService({ dev: true, quiet: true, smsLog: false });
   dist = mkdtempSync(path.join(os.tmpdir(), 'kivo-web-'));
+  // As `npm run build:web` does: the export, then the hosts file its page policy is made from.
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE: api.url };
+  const app = path.resolve(__dirname, '..', '..', 'app');
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    cwd: path.resolve(__dirname, '..', '..', 'app'),
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE: api.url },
+    cwd: app,
+    env,
     encoding: 'utf8',
   });
   assert.equal(built.status, 0, built.stderr);
+  const hosts = spawnSync(process.execPath, [path.join(app, '..', 'tools', 'web-hosts.mjs'), dist], {
+    env,
+    encoding: 'utf8',
+  });
+  assert.equal(hosts.status, 0, hosts.stderr);
   site = await startService({ dev: true, quiet: true, smsLog: false, webRoot: dist });
   browser = await launchBrowser();
 });
@@ -36,8 +44,12 @@ after(async () => {
   rmSync(dist, { recursive: true, force: true });
 });
 
-test('a build with EXPO_PUBLIC_API_BASE sends its requests there', async () => {
-  const page = await (await browser.newContext({ viewport: PHONE })).newPage();
+test('a build with EXPO_PUBLIC_API_BASE sends its requests there, and its page policy lets them go', async () => {
+  const context = await browser.newContext({ viewport: PHONE });
+  const watch = new PageWatch();
+  await watch.watch(context);
+  const page = await context.newPage();
+  watch.track(page);
   await page.goto(site.url + '/');
   await page.getByTestId('login-phone').fill('13800138000');
   await page.getByTestId('login-code-button').click();
@@ -47,4 +59,9 @@ test('a build with EXPO_PUBLIC_API_BASE sends its requests there', async () => {
       .length;
   assert.equal(await asked(api), 1);
   assert.equal(await asked(site), 0);
+  assert.match(
+    (await fetch(site.url + '/')).headers.get('content-security-policy') ?? '',
+    new RegExp(`connect-src 'self' ${api.url}(;|$)`),
+  );
+  watch.assertNoViolations();
 });

@@ -66,7 +66,8 @@ describe('the application shell in the browser', () => {
   });
 
   test('the address bar shows the route path and its query', async () => {
-    const url = 'http://x/a b';
+    // A page of the web host: the app's page policy frames no other.
+    const url = `${h.service.url}/privacy.html?q=a b`;
     const query = `?title=${encodeURIComponent('隐私策略')}&url=${encodeURIComponent(url)}`;
     const page = await h.open(`/web${query}`, { storage: { profile: signedInProfile } });
     await page.getByTestId('page-/web').waitFor();

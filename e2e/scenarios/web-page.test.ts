@@ -19,11 +19,21 @@ const SCANNED = 'it\'s "扫码" C:\\kivo\\n\nline two \u2028\u2029 end';
 
 const ENTRY_QUERY = 'clientType=android&openId=demo-openid-1001-0001&EnterpriseId=1001';
 
-/** A page of another origin that tries the bridge the way a page it cannot reach would. */
+/**
+ * A page of another origin that tries the bridge the way a page it cannot reach would, waits for
+ * answers meant for the service's page, and tries to take the app's whole window.
+ */
 const FOREIGN_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>别人的页面</title></head><body>
 <h1>另一个网站</h1>
 <button id="post" onclick="parent.postMessage({ channel: 'ShowToast', message: 'foreign toast' }, '*')">post</button>
-<script>parent.postMessage({ channel: 'ShowToast', message: 'foreign toast' }, '*');</script>
+<button id="top" onclick="top.location.href = location.origin + '/took-the-app'">top</button>
+<p id="answer"></p>
+<script>
+parent.postMessage({ channel: 'ShowToast', message: 'foreign toast' }, '*');
+window.qrScanCallback = window.chooseImageCallback = function (text) {
+  document.getElementById('answer').textContent = 'answered ' + String(text).length;
+};
+</script>
 </body></html>`;
 
 function webPath(title: string, url: string): string {
@@ -47,7 +57,6 @@ describe('the web page and its script bridge', () => {
   let page: Page;
 
   before(async () => {
-    h = await startHarness();
     foreign = createServer((req, res) => {
       // A page that never arrives, for the stalled load.
       if (req.url === '/stall') return;
@@ -55,8 +64,10 @@ describe('the web page and its script bridge', () => {
       res.end(FOREIGN_PAGE);
     });
     await new Promise<void>((r) => foreign.listen(0, '127.0.0.1', r));
-    // Same host, another port: another origin.
+    // Same host, another port: another origin, which the app's page may frame as it would a link
+    // of the service's pages to another site.
     foreignOrigin = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
+    h = await startHarness({ frameOrigins: [foreignOrigin] });
   });
   after(async () => {
     foreign.closeAllConnections();
@@ -301,6 +312,141 @@ describe('the web page and its script bridge', () => {
     }
     assert.deepEqual(dialogs, []);
     await h.shot(page, 'web-not-a-web-address');
+    assert.deepEqual(h.errors(page), []);
+  });
+
+  /** The frame's page of the service, once it has loaded. */
+  const entryFrame = () => page.frames().find((f) => f.url().includes('/Login/Index'));
+
+  test('a page that moved on while the scanner or the picker was open gets no answer', async () => {
+    await openEntry();
+    const frame = browser(page);
+    const send = (button: string) => frame.locator(`#send-${button}`).dispatchEvent('click');
+
+    // The scanner is open while the frame loads its page afresh: the new document did not ask.
+    await send('qrScan');
+    await page.getByTestId('qr-choose').waitFor();
+    await entryFrame()!.evaluate(() => {
+      (window as { askedHere?: boolean }).askedHere = true;
+      setTimeout(() => location.reload(), 0);
+    });
+    await waitFor(async () =>
+      (
+        entryFrame()?.evaluate(
+          () =>
+            !(window as { askedHere?: boolean }).askedHere && document.getElementById('channels') !== null,
+        ) ?? Promise.resolve(false)
+      ).catch(() => false),
+    );
+    const scanChooser = page.waitForEvent('filechooser');
+    await page.getByTestId('qr-choose').click();
+    await (
+      await scanChooser
+    ).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(SCANNED, QR_PNG) });
+    await page.getByTestId('qr-choose').waitFor({ state: 'detached' });
+    await settle();
+    assert.equal(await frame.locator('#qrScanCallback').getAttribute('data-calls'), '0');
+
+    // The picker is open while the page goes to another site, which waits for answers of its own.
+    await loaded(page);
+    await send('chooseImage');
+    await page.getByTestId('choose-image-library').waitFor();
+    await entryFrame()!.evaluate(
+      (o) => setTimeout(() => location.assign(`${o}/elsewhere`), 0),
+      foreignOrigin,
+    );
+    await frame.locator('#top').waitFor();
+    const chooserShown = page.waitForEvent('filechooser');
+    await page.getByTestId('choose-image-library').click();
+    await (
+      await chooserShown
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(SAMPLE_PNG_BASE64, 'base64') });
+    await settle();
+    assert.equal(await frame.locator('#answer').textContent(), '');
+    await h.shot(page, 'web-moved-on');
+    assert.deepEqual(h.errors(page), []);
+  });
+
+  test('the frame is sandboxed: neither a page of the service nor one of another site can take the app', async () => {
+    await openEntry();
+    const sandbox = (await page.locator('[data-testid="web-browser"]').getAttribute('sandbox')) ?? '';
+    const allowed = sandbox.split(/\s+/);
+    assert.ok(allowed.includes('allow-scripts') && allowed.includes('allow-same-origin'), sandbox);
+    assert.deepEqual(
+      allowed.filter((a) => /top-navigation|popups/.test(a)),
+      [],
+    );
+    const appUrl = page.url();
+
+    await entryFrame()!.evaluate(() => {
+      try {
+        top!.location.href = '/took-the-app';
+      } catch {
+        // refused outright: as good as ignored
+      }
+    });
+    await settle();
+    assert.equal(page.url(), appUrl);
+
+    // Another site's page, on a click (a user's gesture lets a frame without a sandbox do it).
+    await entryFrame()!.evaluate(
+      (o) => setTimeout(() => location.assign(`${o}/foreign.html`), 0),
+      foreignOrigin,
+    );
+    await browser(page).locator('#top').click();
+    await settle();
+    assert.equal(page.url(), appUrl);
+    await page.getByTestId('page-/web').waitFor();
+    await h.shot(page, 'web-sandboxed');
+    // An attempt may be refused with an error in the frame's page; nothing else went wrong.
+    const refusal = /does not have permission to navigate the target frame/;
+    assert.deepEqual(
+      h.errors(page).filter((e) => !refusal.test(e)),
+      [],
+    );
+  });
+
+  test("the app's page comes with its Content-Security-Policy, and script put into it does not run", async () => {
+    const res = await fetch(h.service.url + '/');
+    const policy = res.headers.get('content-security-policy') ?? '';
+    const scriptSrc = policy.split(';').find((d) => d.trim().startsWith('script-src')) ?? '';
+    assert.match(scriptSrc, /'self'/);
+    assert.doesNotMatch(scriptSrc, /'unsafe-inline'|'unsafe-eval'|\*/);
+
+    const injections: [string, () => void][] = [
+      [
+        'a script element',
+        () => {
+          const s = document.createElement('script');
+          s.textContent = 'window.kivoInjected = "script element"';
+          document.body.appendChild(s);
+        },
+      ],
+      [
+        'an event handler in markup',
+        () => {
+          const d = document.createElement('div');
+          d.innerHTML = '<img src="data:," onerror="window.kivoInjected = \'handler\'">';
+          document.body.appendChild(d);
+        },
+      ],
+      ['a javascript: address', () => location.assign('javascript:window.kivoInjected = "address"')],
+    ];
+    for (const [name, inject] of injections) {
+      await page.evaluate(inject);
+      await settle();
+      assert.equal(
+        await page.evaluate(() => (window as { kivoInjected?: string }).kivoInjected),
+        undefined,
+        name,
+      );
+      const refused = h.takeViolations(page);
+      assert.ok(
+        refused.length > 0 && refused.every((v) => v.includes('script-src')),
+        `${name}: ${refused.join('; ') || 'nothing refused'}`,
+      );
+    }
+    await page.getByTestId('page-main').waitFor();
     assert.deepEqual(h.errors(page), []);
   });
 });

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import type { DemoData } from '../../service/src/seed';
 import { type RunningService, startService } from '../../service/src/server';
@@ -55,12 +55,87 @@ export interface Harness {
     opts?: { storage?: Record<string, string>; prepare?: (page: Page) => Promise<void> },
   ): Promise<Page>;
   shot(page: Page, name: string): Promise<void>;
-  /** What the page threw since it was opened. */
+  /** What the page threw since it was opened, and what its Content-Security-Policy refused. */
   errors(page: Page): string[];
+  /**
+   * The policy violations of the page so far, taken out of `errors`: for a check that provokes one.
+   * Any other violation fails the scenario at `close` at the latest.
+   */
+  takeViolations(page: Page): string[];
   close(): Promise<void>;
 }
 
-export async function startHarness(opts: { seed?: DemoData } = {}): Promise<Harness> {
+/** What a `securitypolicyviolation` event tells. */
+interface Violation {
+  directive: string;
+  blocked: string;
+  source: string;
+  line: number;
+}
+
+/** What the pages of a harness threw and what the app page's Content-Security-Policy refused. */
+export class PageWatch {
+  private readonly thrown = new WeakMap<Page, string[]>();
+  private readonly refused = new Map<Page, string[]>();
+
+  /** Watches every page of `context`; call before its first page. */
+  async watch(context: BrowserContext): Promise<void> {
+    await context.exposeBinding('__kivoPolicyViolation', ({ page }, v: Violation) => {
+      this.refused
+        .get(page)
+        ?.push(
+          `Content-Security-Policy: ${v.directive} refused ${v.blocked || '(inline)'} at ${v.source}:${v.line}`,
+        );
+    });
+    // Every frame reports what its policy refused; only the app's page has one.
+    await context.addInitScript(() => {
+      document.addEventListener(
+        'securitypolicyviolation',
+        (e) => {
+          const report = (window as unknown as { __kivoPolicyViolation?(v: unknown): void })
+            .__kivoPolicyViolation;
+          report?.({
+            directive: e.effectiveDirective,
+            blocked: e.blockedURI,
+            source: e.sourceFile,
+            line: e.lineNumber,
+          });
+        },
+        true,
+      );
+    });
+  }
+
+  track(page: Page): void {
+    const thrown: string[] = [];
+    this.thrown.set(page, thrown);
+    this.refused.set(page, []);
+    page.on('pageerror', (e) => thrown.push(e.message));
+  }
+
+  errors(page: Page): string[] {
+    return [...(this.thrown.get(page) ?? []), ...(this.refused.get(page) ?? [])];
+  }
+
+  takeViolations(page: Page): string[] {
+    return this.refused.get(page)?.splice(0) ?? [];
+  }
+
+  /** Throws when a page broke the policy and no check took the violation. */
+  assertNoViolations(): void {
+    const left = [...this.refused.values()].flat();
+    if (left.length > 0)
+      throw new Error(`the app's page broke its Content-Security-Policy:\n${left.join('\n')}`);
+  }
+}
+
+/**
+ * `frameOrigins`: sites besides the service that the app's page may frame (its policy allows only the
+ * build's web host), for a check with a page of another origin.
+ */
+export async function startHarness(
+  opts: { seed?: DemoData; frameOrigins?: string[] } = {},
+): Promise<Harness> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
     throw new Error('the web build is missing: run `npm run build:web` first');
   }
@@ -71,9 +146,10 @@ export async function startHarness(opts: { seed?: DemoData } = {}): Promise<Harn
     smsLog: false,
     webRoot: WEB_ROOT,
     seed: opts.seed,
+    frameOrigins: opts.frameOrigins,
   });
   const browser = await launchBrowser();
-  const pageErrors = new WeakMap<Page, string[]>();
+  const watch = new PageWatch();
 
   return {
     service,
@@ -87,10 +163,9 @@ export async function startHarness(opts: { seed?: DemoData } = {}): Promise<Harn
           sessionStorage.setItem('__seeded', '1');
         }, opts.storage);
       }
+      await watch.watch(context);
       const page = await context.newPage();
-      const errors: string[] = [];
-      pageErrors.set(page, errors);
-      page.on('pageerror', (e) => errors.push(e.message));
+      watch.track(page);
       await opts.prepare?.(page);
       await page.goto(service.url + urlPath);
       return page;
@@ -98,12 +173,12 @@ export async function startHarness(opts: { seed?: DemoData } = {}): Promise<Harn
     async shot(page, name) {
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
     },
-    errors(page) {
-      return pageErrors.get(page) ?? [];
-    },
+    errors: (page) => watch.errors(page),
+    takeViolations: (page) => watch.takeViolations(page),
     async close() {
       await browser.close();
       await service.close();
+      watch.assertNoViolations();
     },
   };
 }

@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startService } from '../../service/src/server';
 
 import { devPost, waitFor } from './flows';
-import { ARTIFACTS, type Harness, PHONE, WEB_ROOT } from './harness';
+import { ARTIFACTS, type Harness, PageWatch, PHONE, WEB_ROOT } from './harness';
 
 export const FAULTS = ['status', 'delay', 'badJson', 'refuse', 'offline'] as const;
 export type FaultName = (typeof FAULTS)[number];
@@ -48,12 +48,13 @@ export function expected(action: Action, fault: FaultName): Outcome {
 /** A stand-in service of its own, so its armed faults and its log belong to one cell at a time. */
 export async function startLane(browser: Browser): Promise<Harness> {
   const service = await startService({ dev: true, quiet: true, smsLog: false, webRoot: WEB_ROOT });
-  const pageErrors = new WeakMap<Page, string[]>();
+  const watch = new PageWatch();
   return {
     service,
     browser,
     async open(urlPath = '/') {
       const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'zh-CN' });
+      await watch.watch(context);
       // Every toast the page shows, in order, however briefly it stays.
       await context.addInitScript(() => {
         const w = window as unknown as { __toasts: string[] };
@@ -70,20 +71,18 @@ export async function startLane(browser: Browser): Promise<Harness> {
         }).observe(document, { childList: true, subtree: true, characterData: true });
       });
       const page = await context.newPage();
-      const errors: string[] = [];
-      pageErrors.set(page, errors);
-      page.on('pageerror', (e) => errors.push(e.message));
+      watch.track(page);
       await page.goto(service.url + urlPath);
       return page;
     },
     async shot(page, name) {
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
     },
-    errors(page) {
-      return pageErrors.get(page) ?? [];
-    },
+    errors: (page) => watch.errors(page),
+    takeViolations: (page) => watch.takeViolations(page),
     async close() {
       await service.close();
+      watch.assertNoViolations();
     },
   };
 }

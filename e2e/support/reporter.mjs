@@ -10,12 +10,23 @@ export default async function* reporter(source) {
       continue;
     }
     if (event.type !== 'test:pass' && event.type !== 'test:fail') continue;
-    // Files are reported as tests of their own; count the scenarios inside them.
+    // Files are reported as tests of their own; count the scenarios inside them, and a file or suite
+    // whose own hook failed (the harness's closing checks) as one failure.
     if (
       event.data.details?.type === 'suite' ||
       (event.data.nesting === 0 && event.data.file === event.data.name)
-    )
+    ) {
+      const err = event.data.details?.error;
+      if (event.type === 'test:fail' && err?.failureType === 'hookFailed') {
+        failed++;
+        const cause = err.cause ?? err;
+        yield `FAIL ${event.data.name} (a hook)\n  ${String(cause?.stack ?? cause?.message ?? cause)
+          .split('\n')
+          .slice(0, 8)
+          .join('\n  ')}\n`;
+      }
       continue;
+    }
     if (event.data.skip || event.data.todo) {
       skipped++;
       yield `- skipped ${event.data.name}\n`;

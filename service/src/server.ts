@@ -19,6 +19,8 @@ export interface ServiceOptions {
   dev?: boolean;
   /** The app's web build, served at "/". */
   webRoot?: string;
+  /** Origins the app's page may frame besides its build's web host (a test's page of another site). */
+  frameOrigins?: string[];
   /** Demo data, or the path of a demo file; read again on every reset. */
   seed?: DemoData | string;
   /** Origins allowed to call across origins; in dev mode any localhost port is allowed as well. */
@@ -96,7 +98,7 @@ export async function buildApp(opts: ServiceOptions = {}): Promise<{ app: Fastif
         await routes(scope, ctx);
       });
     }
-    await registerWebBuild(app, opts.webRoot);
+    await registerWebBuild(app, opts.webRoot, opts.frameOrigins);
   } catch (e) {
     await app.close();
     throw e;

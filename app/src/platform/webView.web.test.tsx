@@ -3,7 +3,7 @@
  */
 import { act, createRef, type ReactNode } from 'react';
 
-import type { WebBrowserProps, WebViewHandle } from './webView';
+import type { ChannelMessage, ScriptTarget, WebBrowserProps, WebViewHandle } from './webView';
 import { expireCookies, WebBrowser } from './webView.web';
 
 interface Root {
@@ -73,6 +73,7 @@ describe('messages posted to the app window', () => {
         message: 'hi',
         origin: 'https://kivo.example.com',
         fromFrame,
+        page: null,
       });
     },
   );
@@ -102,11 +103,44 @@ describe('a page of the app origin', () => {
     ]);
   });
 
+  /** The document's mark, as its first channel message carries it. */
+  function askedBy(p: ReturnType<typeof props>, win: Window): ScriptTarget {
+    (win as unknown as Record<string, { postMessage(m: unknown): void }>).qrScan.postMessage('');
+    const m = p.onChannelMessage.mock.calls.at(-1)?.[0] as ChannelMessage;
+    return { page: m.page, origins: [win.location.origin] };
+  }
+
   test('runs the app script in its own window, not in the app', async () => {
-    const { ref, win } = await mount(props());
-    expect(await ref.current!.runScript('window.answered = "yes"')).toBe(true);
+    const p = props();
+    const { ref, win } = await mount(p);
+    expect(await ref.current!.runScript('window.answered = "yes"', askedBy(p, win))).toBe(true);
     expect((win as unknown as { answered?: string }).answered).toBe('yes');
     expect((window as unknown as { answered?: string }).answered).toBeUndefined();
+  });
+
+  test.each<[string, (t: ScriptTarget, frame: HTMLIFrameElement) => Promise<ScriptTarget>]>([
+    [
+      'the frame loaded another page since',
+      async (t, frame) => {
+        await act(async () => frame.dispatchEvent(new Event('load')));
+        return t;
+      },
+    ],
+    ['its origin is not one of the service', async (t) => ({ ...t, origins: ['https://kivo.example.com'] })],
+    ['it cannot be told', async (t) => ({ ...t, page: null })],
+  ])('an answer to a page is not run when %s', async (_n, change) => {
+    const p = props();
+    const { ref, win, frame } = await mount(p);
+    const target = await change(askedBy(p, win), frame);
+    expect(await ref.current!.runScript('window.answered = "yes"', target)).toBe(false);
+    expect((win as unknown as { answered?: string }).answered).toBeUndefined();
+  });
+
+  test('the frame may not navigate the app nor open windows', async () => {
+    const { frame } = await mount(props());
+    const allowed = (frame.getAttribute('sandbox') ?? '').split(' ');
+    expect(allowed).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+    expect(allowed.filter((a) => /top-navigation|popups/.test(a))).toEqual([]);
   });
 
   test.each([

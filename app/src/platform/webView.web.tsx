@@ -2,9 +2,23 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 
 import { log } from '@/common/log';
 
-import type { PageState, WebBrowserProps, WebViewHandle } from './webView';
+import type { PageState, ScriptTarget, WebBrowserProps, WebViewHandle } from './webView';
 
-export type { ChannelMessage, LoadError, PageState, WebBrowserProps, WebViewHandle } from './webView';
+export type {
+  ChannelMessage,
+  LoadError,
+  PageState,
+  ScriptTarget,
+  WebBrowserProps,
+  WebViewHandle,
+} from './webView';
+
+/**
+ * What the frame's page may do: run its own script, be of its own origin (so that the app can reach
+ * a page of the app's origin and its cookies work), send forms and show dialogs. Not: navigate the
+ * app (top navigation), open windows, or download.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
 
 type Step = 'back' | 'forward' | 'reload' | null;
 
@@ -45,6 +59,11 @@ export function expireCookies(win: Window): boolean {
   return names.length > 0;
 }
 
+/** Whether `win` shows the document `target` names, on one of its origins. */
+export function isTarget(win: Window, mark: string | undefined, target: ScriptTarget): boolean {
+  return target.page !== null && mark === target.page && target.origins.includes(win.location.origin);
+}
+
 function sameDocument(a: string, b: string): boolean {
   return a.split('#')[0] === b.split('#')[0];
 }
@@ -55,7 +74,8 @@ function sameDocument(a: string, b: string): boolean {
  * `location.replace`, so that its pages make no entries in the app's own history (the tab's back
  * button must leave the web page, not step through the frame). A page of another origin can only
  * `postMessage({ channel, message })` to its parent; the message's window and origin tell who sent
- * it, and no script of the app reaches such a page. Cookies are expired when the frame goes away,
+ * it, and no script of the app reaches such a page. Each document of the app's origin gets a mark,
+ * and an answer runs only in the document that asked. Cookies are expired when the frame goes away,
  * as a phone's incognito web view forgets them.
  */
 export function WebBrowser({ ref, ...props }: WebBrowserProps) {
@@ -67,6 +87,8 @@ export function WebBrowser({ ref, ...props }: WebBrowserProps) {
   });
   const history = useRef({ entries: [] as string[], index: -1, step: null as Step });
   const alive = useRef(true);
+  const marks = useRef(new WeakMap<Document, string>());
+  const seq = useRef(0);
 
   const pageState = (win: Window | null, url: string): PageState => {
     const h = history.current;
@@ -93,10 +115,14 @@ export function WebBrowser({ ref, ...props }: WebBrowserProps) {
   useImperativeHandle(
     ref,
     (): WebViewHandle => ({
-      async runScript(script) {
+      async runScript(script, target) {
         const win = reachableWindow(frame.current);
         if (!win) {
           log.d('webView: the page is of another origin, no script reaches it');
+          return false;
+        }
+        if (!isTarget(win, marks.current.get(win.document), target)) {
+          log.d('webView: the page is no longer the one that asked, the script is not run');
           return false;
         }
         try {
@@ -119,6 +145,7 @@ export function WebBrowser({ ref, ...props }: WebBrowserProps) {
         const win = reachableWindow(frame.current);
         return win ? expireCookies(win) : false;
       },
+      clearsCookiesInView: false,
     }),
     [],
   );
@@ -133,6 +160,8 @@ export function WebBrowser({ ref, ...props }: WebBrowserProps) {
         message: String(data.message ?? ''),
         origin: e.origin || null,
         fromFrame: e.source !== null && e.source === frame.current?.contentWindow,
+        // No script of the app reaches such a page, so nothing is answered.
+        page: null,
       });
     };
     window.addEventListener('message', onMessage);
@@ -158,6 +187,8 @@ export function WebBrowser({ ref, ...props }: WebBrowserProps) {
 
   const prepare = (win: Window) => {
     const own = win as unknown as Record<string, unknown>;
+    const page = `page-${++seq.current}`;
+    marks.current.set(win.document, page);
     for (const name of latest.current.channels) {
       own[name] = {
         postMessage: (message: unknown) =>
@@ -167,6 +198,7 @@ export function WebBrowser({ ref, ...props }: WebBrowserProps) {
             // Read at posting time: the frame may have moved on since.
             origin: reachableWindow(frame.current)?.location.origin ?? null,
             fromFrame: frame.current?.contentWindow === win,
+            page,
           }),
       };
     }
@@ -216,6 +248,7 @@ export function WebBrowser({ ref, ...props }: WebBrowserProps) {
         ref={frame}
         src={props.url ?? 'about:blank'}
         title="web"
+        sandbox={FRAME_SANDBOX}
         data-testid={props.testID}
         onLoad={onLoad}
         style={{ border: 'none', flex: 1, width: '100%', height: '100%', display: 'block' }}

@@ -15,6 +15,7 @@ const mockBrowser: { props: WebBrowserProps | null; handle: WebViewHandle } = {
     goForward: jest.fn(),
     reload: jest.fn(),
     clearCookies: jest.fn(async () => true),
+    clearsCookiesInView: false,
   },
 };
 jest.mock('@/platform/webView', () => {

@@ -35,11 +35,14 @@ export function WebPage({
   const insets = useSafeAreaInsets();
 
   // Every way out (the close button, the title bar's back, the back key, the browser's back)
-  // removes the screen; the cookies are deleted while the browser is still there.
-  useEffect(
-    () => navigation?.addListener('beforeRemove', () => void controller.leave()),
-    [navigation, controller],
-  );
+  // removes the screen; the cookies are deleted while the browser is still there, and where that
+  // takes the browser a moment the removal waits for it.
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (controller.holdLeaving(() => navigation.dispatch(e.data.action))) e.preventDefault();
+    });
+  }, [navigation, controller]);
 
   const actions = [
     controller.showsIndicator ? (

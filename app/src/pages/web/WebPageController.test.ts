@@ -4,7 +4,7 @@ import { log } from '@/common/log';
 import { overlayStore } from '@/common/overlayStore';
 import { settings } from '@/common/settings';
 import { permissions } from '@/platform/permissions';
-import type { ChannelMessage, PageState, WebViewHandle } from '@/platform/webView';
+import type { ChannelMessage, PageState, ScriptTarget, WebViewHandle } from '@/platform/webView';
 import { ChooseImageUtil, cropImageSetting } from '@/utils/ChooseImageUtil';
 import { CAMERA_REFUSED_TEXT, STORAGE_REFUSED_TEXT } from '@/utils/PermissionUtil';
 import { QrScanUtil } from '@/utils/QrScanUtil';
@@ -16,18 +16,25 @@ import { WebPageController } from './WebPageController';
 const HOST = 'https://kivo.example.com';
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 
-function fakeBrowser() {
+/** The mark of the service page that posts in these tests. */
+const PAGE = 'page-1';
+
+function fakeBrowser(clearsCookiesInView = false) {
   const scripts: string[] = [];
-  const handle: WebViewHandle & { scripts: string[] } = {
+  const targets: ScriptTarget[] = [];
+  const handle: WebViewHandle & { scripts: string[]; targets: ScriptTarget[] } = {
     scripts,
-    runScript: jest.fn(async (s: string) => {
+    targets,
+    runScript: jest.fn(async (s: string, t: ScriptTarget) => {
       scripts.push(s);
+      targets.push(t);
       return true;
     }),
     goBack: jest.fn(),
     goForward: jest.fn(),
     reload: jest.fn(),
     clearCookies: jest.fn(async () => true),
+    clearsCookiesInView,
   };
   return handle;
 }
@@ -57,6 +64,7 @@ const fromService = (channel: string, message = ''): ChannelMessage => ({
   message,
   origin: HOST,
   fromFrame: true,
+  page: PAGE,
 });
 
 /** What the page's answer functions received from the scripts the app ran. */
@@ -284,6 +292,30 @@ describe('the channels reach the app', () => {
     expect(browser.scripts).toEqual(['document.cookie = "a=1"', 'insertCookieCallback()']);
   });
 
+  test.each<[string, () => void]>([
+    ['insertCookie', () => {}],
+    ['qrScan', () => jest.spyOn(QrScanUtil, 'getQrText').mockResolvedValue({ refused: false, text: 'x' })],
+    [
+      'chooseImage',
+      () =>
+        jest
+          .spyOn(ChooseImageUtil, 'chooseImage')
+          .mockImplementation(async (_s, cb) =>
+            cb({ uri: 'file:///c.png', name: 'c.png', base64: 'QUJD', width: 1, height: 1 }),
+          ),
+    ],
+  ])(
+    'the answers to %s go to the page that posted, on the service origins only',
+    async (channel, arrange) => {
+      arrange();
+      const { c, browser } = opened();
+      c.onChannelMessage(fromService(channel, 'document.cookie = "a=1"'));
+      await flush();
+      expect(browser.targets.length).toBeGreaterThan(0);
+      for (const t of browser.targets) expect(t).toEqual({ page: PAGE, origins: [HOST] });
+    },
+  );
+
   test.each<[string, ChannelMessage]>([
     ['another origin', { ...fromService('ShowToast', 'x'), origin: 'https://evil.example' }],
     ['another window', { ...fromService('ShowToast', 'x'), fromFrame: false }],
@@ -308,6 +340,36 @@ describe('leaving the page', () => {
     c.onChannelMessage(fromService('qrScan'));
     await flush();
     expect(browser.runScript).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['clears its cookies through a fresh view', true],
+    ['clears them at once', false],
+  ])('a browser that %s holds the way out until they are gone: %p', async (_n, holds) => {
+    const { c } = opened();
+    let clear!: (existed: boolean) => void;
+    const browser = fakeBrowser(holds);
+    browser.clearCookies = jest.fn(() => new Promise<boolean>((r) => (clear = r)));
+    c.attach(browser);
+    const proceed = jest.fn();
+    expect(c.holdLeaving(proceed)).toBe(holds);
+    // Taken again (the held way out, repeated): the page is left already and nothing waits.
+    expect(c.holdLeaving(proceed)).toBe(false);
+    clear(true);
+    await flush();
+    expect(browser.clearCookies).toHaveBeenCalledTimes(1);
+    expect(proceed).toHaveBeenCalledTimes(holds ? 1 : 0);
+  });
+
+  test('a held way out is not taken when the page has closed meanwhile', async () => {
+    const { c } = opened();
+    const browser = fakeBrowser(true);
+    c.attach(browser);
+    const proceed = jest.fn();
+    expect(c.holdLeaving(proceed)).toBe(true);
+    c.dispose();
+    await flush();
+    expect(proceed).not.toHaveBeenCalled();
   });
 
   test('by the page closing under it, also deletes the cookies', async () => {

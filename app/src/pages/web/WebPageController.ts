@@ -161,7 +161,8 @@ export class WebPageController extends PageController {
       return;
     }
     log.d(channelLogLine(m.channel, m.message));
-    this.table[m.channel](m.message).catch((e: unknown) => log.e(`${m.channel} 异常：`, e));
+    const from = { page: m.page, origins: this.bridgeOrigins };
+    this.table[m.channel](m.message, from).catch((e: unknown) => log.e(`${m.channel} 异常：`, e));
   };
 
   goBack(): void {
@@ -200,6 +201,21 @@ export class WebPageController extends PageController {
     log.d(`删除cookie,是否存在：${existed}`);
   }
 
+  /**
+   * A way out of the page is taken. Whether the page must stay a moment: a browser that clears its
+   * cookies through a fresh view (Android) needs it until then, and `proceed` leaves afterwards.
+   */
+  holdLeaving(proceed: () => void): boolean {
+    const hold = !this.left && this.browser?.clearsCookiesInView === true;
+    const leaving = this.leave();
+    if (hold) {
+      void leaving.then(() => {
+        if (!this.disposed) proceed();
+      });
+    }
+    return hold;
+  }
+
   override dispose(): void {
     void this.leave();
     super.dispose();
@@ -214,7 +230,7 @@ export class WebPageController extends PageController {
   private appPorts(): BridgePorts {
     return {
       toast: showToast,
-      runScript: async (script) => (this.browser ? this.browser.runScript(script) : false),
+      runScript: async (script, to) => (this.browser ? this.browser.runScript(script, to) : false),
       shareWebToSession: (url) => WXApi.shareWebToSession(url),
       shareWebToTimeline: (url) => WXApi.shareWebToTimeline(url),
       shareImageToSession: (b) => WXApi.shareImageToSession(b),

@@ -125,6 +125,8 @@ describe('who may use the bridge', () => {
 
 describe('the channels', () => {
   const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+  /** The page that posted: every answer and the cookie script go to it alone. */
+  const FROM = { page: 'page-1', origins: ['http://127.0.0.1:8080'] };
 
   function ports(over: Partial<BridgePorts> = {}) {
     const p = {
@@ -151,7 +153,7 @@ describe('the channels', () => {
     ['saveImage', PNG, 'saveImage', ['iVBORw0KGgo=']],
   ])('%s hands %p to %s', async (channel, message, port, args) => {
     const p = ports();
-    await channelTable(p)[channel as ChannelName](message);
+    await channelTable(p)[channel as ChannelName](message, FROM);
     expect(p[port]).toHaveBeenCalledWith(...args);
     const others = (Object.keys(p) as (keyof BridgePorts)[]).filter((k) => k !== port);
     for (const other of others) expect(p[other]).not.toHaveBeenCalled();
@@ -161,23 +163,24 @@ describe('the channels', () => {
     '%s without a comma does nothing',
     async (channel) => {
       const p = ports();
-      await channelTable(p)[channel]('iVBORw0KGgo');
+      await channelTable(p)[channel]('iVBORw0KGgo', FROM);
       for (const port of Object.values(p)) expect(port).not.toHaveBeenCalled();
     },
   );
 
-  test('insertCookie runs the script and only then calls back', async () => {
+  test('insertCookie runs the script and only then calls back, both in the page that posted', async () => {
     const order: string[] = [];
     let finish!: () => void;
     const p = ports({
-      runScript: jest.fn((script: string) => {
+      runScript: jest.fn((script: string, to: typeof FROM) => {
         order.push(script);
+        if (to !== FROM) order.push('to another page');
         return script === 'document.cookie="a=1"'
           ? new Promise<boolean>((r) => (finish = () => r(true)))
           : Promise.resolve(true);
       }),
     });
-    const done = channelTable(p).insertCookie('document.cookie="a=1"');
+    const done = channelTable(p).insertCookie('document.cookie="a=1"', FROM);
     await Promise.resolve();
     expect(order).toEqual(['document.cookie="a=1"']);
     finish();
@@ -187,7 +190,7 @@ describe('the channels', () => {
 
   test('insertCookie does not call back when the script could not run', async () => {
     const p = ports({ runScript: jest.fn(async () => false) });
-    await channelTable(p).insertCookie('x=1');
+    await channelTable(p).insertCookie('x=1', FROM);
     expect(p.runScript).toHaveBeenCalledTimes(1);
   });
 
@@ -196,8 +199,8 @@ describe('the channels', () => {
     ['a cancelled choice', null, null],
   ])('chooseImage with %s', async (_name, chosen, script) => {
     const p = ports({ chooseImage: jest.fn(async () => chosen) });
-    await channelTable(p).chooseImage('');
-    expect((p.runScript as jest.Mock).mock.calls).toEqual(script === null ? [] : [[script]]);
+    await channelTable(p).chooseImage('', FROM);
+    expect((p.runScript as jest.Mock).mock.calls).toEqual(script === null ? [] : [[script, FROM]]);
   });
 
   test.each<[string, string | null, string]>([
@@ -207,15 +210,16 @@ describe('the channels', () => {
     const p = ports({
       qrScan: jest.fn(async (): Promise<QrScanResult> => ({ refused: false, text: scanned })),
     });
-    await channelTable(p).qrScan('');
+    await channelTable(p).qrScan('', FROM);
     expect(p.runScript).toHaveBeenCalledTimes(1);
-    const [script] = (p.runScript as jest.Mock).mock.calls[0] as [string];
+    const [script, to] = (p.runScript as jest.Mock).mock.calls[0] as [string, typeof FROM];
+    expect(to).toBe(FROM);
     expect(runInPage(script)).toEqual([[arrives]]);
   });
 
   test('qrScan with the camera refused answers nothing, not even "null"', async () => {
     const p = ports({ qrScan: jest.fn(async (): Promise<QrScanResult> => ({ refused: true })) });
-    await channelTable(p).qrScan('');
+    await channelTable(p).qrScan('', FROM);
     expect(p.runScript).not.toHaveBeenCalled();
   });
 });

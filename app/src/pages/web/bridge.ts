@@ -1,6 +1,6 @@
 // The script bridge between the service's web pages and the app: the channel names and answer
 // functions both sides share, and the rules that decide what a page may load and who may post.
-
+import type { ScriptTarget } from '@/platform/webView';
 import type { QrScanResult } from '@/utils/QrScanUtil';
 
 /** The channels a page posts a text message to, by name. */
@@ -129,8 +129,8 @@ export function channelLogLine(channel: ChannelName, message: string): string {
 /** What the channels need of the app and of the embedded browser. */
 export interface BridgePorts {
   toast(text: string): void;
-  /** Runs script in the page; resolves true once it has run, false when it could not be run. */
-  runScript(script: string): Promise<boolean>;
+  /** Runs script in the page `to`; resolves true once it has run, false when it could not be run there. */
+  runScript(script: string, to: ScriptTarget): Promise<boolean>;
   shareWebToSession(url: string): Promise<void>;
   shareWebToTimeline(url: string): Promise<void>;
   shareImageToSession(base64: string): Promise<void>;
@@ -142,7 +142,12 @@ export interface BridgePorts {
   qrScan(): Promise<QrScanResult>;
 }
 
-export type ChannelTable = Record<ChannelName, (message: string) => Promise<void>>;
+/**
+ * A channel's work on a message from the page `from`. Its answers go to that document only, while
+ * it is on one of the service's origins: a page that navigated elsewhere while the picker was open
+ * gets nothing.
+ */
+export type ChannelTable = Record<ChannelName, (message: string, from: ScriptTarget) => Promise<void>>;
 
 /** What each channel does with its message. */
 export function channelTable(ports: BridgePorts): ChannelTable {
@@ -152,23 +157,24 @@ export function channelTable(ports: BridgePorts): ChannelTable {
   };
   return {
     ShowToast: async (message) => ports.toast(message),
-    insertCookie: async (message) => {
-      if (await ports.runScript(message)) await ports.runScript(answerCall('insertCookieCallback'));
+    insertCookie: async (message, from) => {
+      if (await ports.runScript(message, from))
+        await ports.runScript(answerCall('insertCookieCallback'), from);
     },
     shareWebToSession: (message) => ports.shareWebToSession(message),
     shareWebToTimeline: (message) => ports.shareWebToTimeline(message),
     shareImageToSession: withPicture((b) => ports.shareImageToSession(b)),
     shareImageToTimeline: withPicture((b) => ports.shareImageToTimeline(b)),
     saveImage: withPicture((b) => ports.saveImage(b)),
-    chooseImage: async () => {
+    chooseImage: async (_message, from) => {
       const base64 = await ports.chooseImage();
       // A cancelled choice gets no answer at all.
-      if (base64 !== null) await ports.runScript(answerCall('chooseImageCallback', base64));
+      if (base64 !== null) await ports.runScript(answerCall('chooseImageCallback', base64), from);
     },
-    qrScan: async () => {
+    qrScan: async (_message, from) => {
       const scan = await ports.qrScan();
       // A refused camera has its dialog and no answer; a scan without a text answers "null".
-      if (!scan.refused) await ports.runScript(answerCall('qrScanCallback', scan.text ?? 'null'));
+      if (!scan.refused) await ports.runScript(answerCall('qrScanCallback', scan.text ?? 'null'), from);
     },
   };
 }
