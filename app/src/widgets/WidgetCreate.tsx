@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/common/design';
 import { GmLocalizations } from '@/l10n/GmLocalizations';
@@ -39,10 +39,32 @@ function LoadMore() {
   );
 }
 
+/** A list whose first load has not ended yet: it is not known to be empty. */
+function FirstLoad() {
+  return (
+    <View
+      style={styles.empty}
+      accessibilityRole="progressbar"
+      accessibilityLabel={GmLocalizations.of().loading}
+      testID="list-loading"
+    >
+      <ActivityIndicator color="#999999" />
+    </View>
+  );
+}
+
 /** Small pieces many screens share: the empty state, the green call button, the list footer. */
 export class WidgetCreate {
   static empty(onRetry: (() => void) | null | undefined, text: string) {
     return <Empty onRetry={onRetry} text={text} />;
+  }
+
+  /**
+   * What a list without rows shows: that it is loading until its first load has ended, then the
+   * empty state.
+   */
+  static emptyList(loaded: boolean, onRetry: (() => void) | null | undefined, text: string) {
+    return loaded ? <Empty onRetry={onRetry} text={text} /> : <FirstLoad />;
   }
 
   static buildCallBtn(onPress: () => void) {

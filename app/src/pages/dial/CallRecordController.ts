@@ -140,6 +140,7 @@ export class CallRecordController extends PageController {
     } finally {
       this.isLoading = false;
       closeLoading();
+      if (!this.disposed) this.listModel.loaded();
     }
   }
 

@@ -71,7 +71,7 @@ const CallRecordRow = memo(function CallRecordRow({ record, name, controller }: 
 export function CallRecordPage() {
   useBaseState('CallRecordPage', true);
   const controller = usePageController(() => new CallRecordController());
-  const { kList, kHasMore } = useModel(controller.listModel);
+  const { kList, kHasMore, kLoaded } = useModel(controller.listModel);
   const ready = useModel(controller.contactsReady, (m) => m.data);
   const atEnd = useRef(false);
   const contentHeight = useRef(0);
@@ -104,7 +104,11 @@ export function CallRecordPage() {
         </View>
       )}
       {kList.length === 0 ? (
-        WidgetCreate.empty(() => void controller.getCallRecordFromNet('0', true), '暂无通话历史记录')
+        WidgetCreate.emptyList(
+          kLoaded,
+          () => void controller.getCallRecordFromNet('0', true),
+          '暂无通话历史记录',
+        )
       ) : (
         <PullToRefresh onRefresh={onRefresh}>
           {(refreshControl) => (

@@ -81,7 +81,7 @@ const FansRow = memo(function FansRow({
 export function RSFans() {
   useBaseState('RSFans', true);
   const controller = usePageController(() => new RSFansController());
-  const { kList, kHasMore } = useModel(controller.listModel);
+  const { kList, kHasMore, kLoaded } = useModel(controller.listModel);
   const atEnd = useRef(false);
   const contentHeight = useRef(0);
 
@@ -107,7 +107,11 @@ export function RSFans() {
   return (
     <View style={styles.page} testID="rs-fans">
       {kList.length === 0 ? (
-        WidgetCreate.empty(() => void controller.getFansFromNet({ needShowLoading: true }), NO_FANS_TIP)
+        WidgetCreate.emptyList(
+          kLoaded,
+          () => void controller.getFansFromNet({ needShowLoading: true }),
+          NO_FANS_TIP,
+        )
       ) : (
         <PullToRefresh onRefresh={onRefresh}>
           {(refreshControl) => (

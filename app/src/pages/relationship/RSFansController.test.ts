@@ -152,6 +152,29 @@ describe('paging, 30 a page', () => {
 });
 
 describe('the cache and the first page', () => {
+  test.each([
+    ['an empty answer', answer([])],
+    ['a failure', new ApiError('receiveTimeout', TIMEOUT_TOAST)],
+  ])(
+    'an older first page ending in %s leaves the list loading while a newer one is to come',
+    async (_n, end) => {
+      jest.spyOn(log, 'e').mockImplementation(() => {});
+      const c = new RSFansController();
+      next = [end];
+      holdNext();
+      const older = c.getFansFromNet();
+      const releaseOlder = release!;
+      holdNext();
+      const newer = c.reloadData();
+      releaseOlder();
+      await older;
+      expect(c.listModel.kLoaded).toBe(false);
+      release!();
+      await newer;
+      expect(c.listModel.kLoaded).toBe(true);
+    },
+  );
+
   test('the cached page shows at once under the dialog, then the service page replaces it and is cached whole', async () => {
     SpUtil.saveObject(SpKeys.SP_RS_Fans, answer(fansOf(30)));
     account = fansOf(3);
