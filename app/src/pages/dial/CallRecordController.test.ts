@@ -157,6 +157,26 @@ test('while a fetch is out, reaching the end does nothing', async () => {
   await pending;
 });
 
+test.each([
+  ['the last page shown', 12, { asked: 0, toasts: [NO_MORE_TIP] }],
+  ['a full page shown', 30, { asked: 1, toasts: [] }],
+])('with %s, the end of a list that is not on screen neither asks nor toasts', async (_n, count, back) => {
+  answers = [answer(page(100, count))];
+  const c = new CallRecordController();
+  await c.getCallRecordFromNet('0');
+  requests = [];
+  let onScreen = false;
+  c.setOnScreenCheck(() => onScreen);
+  c.onReachedEnd();
+  await settle();
+  expect({ asked: requests.length, toasts: toasts() }).toEqual({ asked: 0, toasts: [] });
+  // Back on screen, the same end counts.
+  onScreen = true;
+  c.onReachedEnd();
+  await settle();
+  expect({ asked: requests.length, toasts: toasts() }).toEqual(back);
+});
+
 test('every scroll movement folds the dial pad', () => {
   const fold = jest.fn();
   bus.on(kHideKeyboard, fold);

@@ -171,9 +171,9 @@ export class CallRecordController extends PageController {
     bus.emit(kHideKeyboard);
   }
 
-  /** The list was scrolled to its end. */
+  /** The list was scrolled to its end; a list that is not on screen has no end to reach. */
   onReachedEnd(): void {
-    if (this.isLoading) return;
+    if (!this.onScreen || this.isLoading) return;
     if (this.hasMore) {
       const last = this.records[this.records.length - 1];
       if (last?.Fid) void this.getCallRecordFromDb(last.Fid);

@@ -138,6 +138,24 @@ describe('paging, 30 a page', () => {
     expect(c.listModel.kHasMore).toBe(false);
   });
 
+  test.each([
+    ['30 fans, the empty page to come', 30, { asked: 2, toasts: [] }],
+    ['29 fans, the last page shown', 29, { asked: 1, toasts: [NO_MORE_TIP] }],
+  ])('%s: the end of a list that is not on screen neither asks nor toasts', async (_n, count, back) => {
+    account = fansOf(count);
+    const c = new RSFansController();
+    await c.getFansFromNet();
+    let onScreen = false;
+    c.setOnScreenCheck(() => onScreen);
+    c.onReachedEnd();
+    await settle();
+    expect({ asked: asked.length, toasts: toasts() }).toEqual({ asked: 1, toasts: [] });
+    onScreen = true;
+    c.onReachedEnd();
+    await settle();
+    expect({ asked: asked.length, toasts: toasts() }).toEqual(back);
+  });
+
   test('a later page asked for before a refresh is not appended to the refreshed list', async () => {
     account = fansOf(45);
     const c = new RSFansController();

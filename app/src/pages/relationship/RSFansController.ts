@@ -121,9 +121,9 @@ export class RSFansController extends PageController {
     this.listModel.setData(this.fans, this.hasMore);
   }
 
-  /** The list was scrolled to its end. */
+  /** The list was scrolled to its end; a list that is not on screen has no end to reach. */
   onReachedEnd(): void {
-    if (this.isLoading) return;
+    if (!this.onScreen || this.isLoading) return;
     if (this.hasMore) void this._loadMore();
     else showToast(NO_MORE_TIP);
   }
