@@ -39,11 +39,14 @@ function LoadMore() {
   );
 }
 
-/** A list whose first load has not ended yet: it is not known to be empty. */
+/**
+ * A list whose first load has not ended yet: it is not known to be empty. The spinner stands where
+ * the first rows will, clear of the loading dialog in the middle of the screen.
+ */
 function FirstLoad() {
   return (
     <View
-      style={styles.empty}
+      style={styles.firstLoad}
       accessibilityRole="progressbar"
       accessibilityLabel={GmLocalizations.of().loading}
       testID="list-loading"
@@ -91,6 +94,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   callText: { color: '#FFFFFF', fontSize: sp(32), fontWeight: '600' },
+  firstLoad: { flex: 1, alignItems: 'center', paddingTop: dp(64) },
   loadMore: { height: dp(88), alignItems: 'center', justifyContent: 'center' },
   loadMoreText: { color: '#999999', fontSize: sp(24) },
 });
