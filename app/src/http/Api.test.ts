@@ -93,6 +93,21 @@ describe('response cache', () => {
     expect(await sent()).toBe(2);
   });
 
+  test.each([
+    ['a refusal', { kind: 'refuse', code: 5, message: '服务繁忙' }],
+    ['an unreadable answer', { kind: 'badJson' }],
+  ] as const)(
+    '%s is not kept: the same GET asks the service again and keeps its answer',
+    async (_n, fault) => {
+      await service.fault({ path: INFO.path, ...fault });
+      await getInfo().catch(() => null);
+      await getInfo();
+      expect(await sent()).toBe(2);
+      await getInfo();
+      expect(await sent()).toBe(2);
+    },
+  );
+
   test('POST answers are never stored, also with refresh', async () => {
     const api = new Api();
     await api.send(INFO_POST, { body: { a: 1 }, flags: { refresh: true } }).catch(() => null);

@@ -19,6 +19,7 @@ import { useModel } from '@/notifier/useModel';
 import { Text } from '@/widgets/AppText';
 
 import { Dial } from './dial/Dial';
+import { KeptPage } from './KeptPage';
 import { MainPageController } from './MainPageController';
 import { usePageController } from './PageController';
 import { Cards } from './my/card/Cards';
@@ -66,9 +67,9 @@ export function MainPage() {
           if (!created.has(i)) return null;
           const Page = page();
           return (
-            <View key={label} style={[StyleSheet.absoluteFill, i !== currentIndex && styles.hidden]}>
+            <KeptPage key={label} shown={i === currentIndex}>
               <Page />
-            </View>
+            </KeptPage>
           );
         })}
       </View>
@@ -97,7 +98,6 @@ export function MainPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6FA' },
   pages: { flex: 1 },
-  hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',

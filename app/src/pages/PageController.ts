@@ -1,8 +1,11 @@
-import { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useLayoutEffect, useState } from 'react';
 
 import { bus, type BusListener } from '@/common/bus';
 import { ChangeNotifier } from '@/common/ChangeNotifier';
 import type { EventName } from '@/common/events';
+
+import { OnScreenContext } from './KeptPage';
 
 /**
  * What a page does, beside the view that draws it (`XController.ts` beside `X.tsx`): loading,
@@ -13,6 +16,21 @@ import type { EventName } from '@/common/events';
 export abstract class PageController<View = void> extends ChangeNotifier {
   protected disposed = false;
   private readonly cleanups: (() => void)[] = [];
+  /**
+   * Whether the user sees the page: its route is on top and, inside a container that keeps hidden
+   * pages alive, its tab is the selected one. A hidden list still gets scroll events as it is laid
+   * out anew (its size drops to nothing), and what they would start is no concern of the screen in
+   * front. The view tells how to find out (`usePageController`).
+   */
+  get onScreen(): boolean {
+    return !this.disposed && this.onScreenCheck();
+  }
+
+  private onScreenCheck: () => boolean = () => true;
+
+  setOnScreenCheck(check: () => boolean): void {
+    this.onScreenCheck = check;
+  }
 
   abstract open(view: View): void;
 
@@ -54,6 +72,14 @@ export function usePageController<C extends PageController<never>>(
   ...view: Parameters<C['open']>
 ): C {
   const [controller] = useState(create);
+  const visible = useContext(OnScreenContext);
+  // Absent where a page is drawn outside a navigator (tests of a single view).
+  const navigation = useContext(NavigationContext);
+  // Read when asked, not when told: the route's focus changes as soon as another screen is pushed,
+  // before any event says so. Set during the commit that hides a tab, before its layout reports.
+  useLayoutEffect(() => {
+    controller.setOnScreenCheck(() => visible && (navigation?.isFocused() ?? true));
+  }, [controller, visible, navigation]);
   useEffect(() => {
     (controller as { open(...args: Parameters<C['open']>): void }).open(...view);
     return () => controller.dispose();

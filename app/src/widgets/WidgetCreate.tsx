@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/common/design';
 import { GmLocalizations } from '@/l10n/GmLocalizations';
@@ -39,10 +39,35 @@ function LoadMore() {
   );
 }
 
+/**
+ * A list whose first load has not ended yet: it is not known to be empty. The spinner stands where
+ * the first rows will, clear of the loading dialog in the middle of the screen.
+ */
+function FirstLoad() {
+  return (
+    <View
+      style={styles.firstLoad}
+      accessibilityRole="progressbar"
+      accessibilityLabel={GmLocalizations.of().loading}
+      testID="list-loading"
+    >
+      <ActivityIndicator color="#999999" />
+    </View>
+  );
+}
+
 /** Small pieces many screens share: the empty state, the green call button, the list footer. */
 export class WidgetCreate {
   static empty(onRetry: (() => void) | null | undefined, text: string) {
     return <Empty onRetry={onRetry} text={text} />;
+  }
+
+  /**
+   * What a list without rows shows: that it is loading until its first load has ended, then the
+   * empty state.
+   */
+  static emptyList(loaded: boolean, onRetry: (() => void) | null | undefined, text: string) {
+    return loaded ? <Empty onRetry={onRetry} text={text} /> : <FirstLoad />;
   }
 
   static buildCallBtn(onPress: () => void) {
@@ -69,6 +94,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   callText: { color: '#FFFFFF', fontSize: sp(32), fontWeight: '600' },
+  firstLoad: { flex: 1, alignItems: 'center', paddingTop: dp(64) },
   loadMore: { height: dp(88), alignItems: 'center', justifyContent: 'center' },
   loadMoreText: { color: '#999999', fontSize: sp(24) },
 });

@@ -18,7 +18,7 @@ export function isAnsweredFromCache(config: InternalAxiosRequestConfig): boolean
 }
 
 /**
- * The response cache: GET answers kept for `maxAge` seconds, at most `maxCount` entries, oldest
+ * The response cache: GET answers (not refusals, not unreadable bodies) kept for `maxAge` seconds, at most `maxCount` entries, oldest
  * inserted dropped first. An answer served from the cache is stored again, so an entry that keeps
  * being read never expires.
  */
@@ -81,7 +81,7 @@ export class NetCache {
   private save(client: AxiosInstance, response: AxiosResponse): void {
     const config = response.config;
     const extra = config.extra ?? {};
-    if (extra.noCache || !isGet(config)) return;
+    if (extra.noCache || !isGet(config) || !isAnswer(response.data)) return;
     const key = extra.cacheKey ?? client.getUri(config);
     const maxCount = this.config()?.maxCount ?? 0;
     if (!this.cache.has(key) && this.cache.size >= maxCount) {
@@ -91,6 +91,17 @@ export class NetCache {
     // Map.set on a present key keeps its insertion place.
     this.cache.set(key, new CacheObject(response, this.now()));
   }
+}
+
+/**
+ * Only an answer is kept: a JSON object, with "Code" 0 when it carries one. A refusal or a body the
+ * app cannot read would otherwise stand in for the service for an hour, and a page asked again
+ * (the next page of the fans) would never reach it.
+ */
+function isAnswer(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return false;
+  const code = (data as { Code?: unknown }).Code;
+  return code === undefined || code === 0;
 }
 
 function isGet(config: { method?: string }): boolean {

@@ -49,16 +49,15 @@ const keyOf = (e: Employee, i: number) => e.Euid ?? `i${i}`;
 /** The colleagues an incoming call can be handed to, A–Z. */
 export function TransferPerson() {
   const controller = usePageController(() => new TransferPersonController());
-  const { colleagues, settled } = useModel(controller);
+  const { kList: colleagues, kLoaded } = useModel(controller.listModel);
   const renderItem = useCallback(
     (e: Employee) => <ColleagueRow employee={e} controller={controller} />,
     [controller],
   );
   const onRefresh = useCallback(() => controller.refresh(), [controller]);
 
-  let body = null;
-  if (colleagues.length > 0) {
-    body = (
+  const body =
+    colleagues.length > 0 ? (
       <AzList
         testID="transfer-list"
         data={colleagues}
@@ -66,10 +65,9 @@ export function TransferPerson() {
         keyOf={keyOf}
         onRefresh={onRefresh}
       />
+    ) : (
+      WidgetCreate.emptyList(kLoaded, () => void controller.load(), GmLocalizations.of().noColleagueTip)
     );
-  } else if (settled) {
-    body = WidgetCreate.empty(() => void controller.load(), GmLocalizations.of().noColleagueTip);
-  }
 
   return (
     <BaseState typeName="TransferPerson" title={TITLE} testID="page-/transferPerson">

@@ -7,6 +7,7 @@ import { ErrorToast } from '@/http/ErrorToast';
 import { GmLocalizations } from '@/l10n/GmLocalizations';
 import type { Employee } from '@/models/Employee';
 import { EmployeesResponse } from '@/models/EmployeesResponse';
+import { DataListModel } from '@/notifier/DataListModel';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { flagContacts, sortContacts, tagContact } from '@/utils/ContactUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
@@ -35,9 +36,11 @@ export function prepareColleagues(list: readonly (Employee | null)[], self: stri
  * chosen employee as its result, or without one when the user leaves.
  */
 export class TransferPersonController extends PageController {
-  colleagues: Employee[] = [];
-  /** The first load has ended: only then does an empty list mean "no colleagues". */
-  settled = false;
+  readonly listModel = new DataListModel<Employee>([]);
+
+  get colleagues(): Employee[] {
+    return this.listModel.kList;
+  }
 
   open(): void {
     this.after(OPEN_DELAY_MS, () => void this.load());
@@ -53,7 +56,7 @@ export class TransferPersonController extends PageController {
       else await this.fetch(true);
     } finally {
       DialogUtil.dismissLoading(token);
-      this.update(() => (this.settled = true));
+      if (!this.disposed) this.listModel.loaded();
     }
   }
 
@@ -90,6 +93,6 @@ export class TransferPersonController extends PageController {
   }
 
   private show(list: Employee[]): void {
-    this.update(() => (this.colleagues = list));
+    if (!this.disposed) this.listModel.list = list;
   }
 }

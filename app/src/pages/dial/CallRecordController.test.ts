@@ -157,6 +157,58 @@ test('while a fetch is out, reaching the end does nothing', async () => {
   await pending;
 });
 
+test.each([
+  ['the last page shown', 12, { asked: 0, toasts: [NO_MORE_TIP] }],
+  ['a full page shown', 30, { asked: 1, toasts: [] }],
+])('with %s, the end of a list that is not on screen neither asks nor toasts', async (_n, count, back) => {
+  answers = [answer(page(100, count))];
+  const c = new CallRecordController();
+  await c.getCallRecordFromNet('0');
+  requests = [];
+  let onScreen = false;
+  c.setOnScreenCheck(() => onScreen);
+  c.onReachedEnd();
+  await settle();
+  expect({ asked: requests.length, toasts: toasts() }).toEqual({ asked: 0, toasts: [] });
+  // Back on screen, the same end counts.
+  onScreen = true;
+  c.onReachedEnd();
+  await settle();
+  expect({ asked: requests.length, toasts: toasts() }).toEqual(back);
+});
+
+describe('an older page is appended only to the list it continues', () => {
+  const fid = (n: number) => String(userNo * 10_000 + n);
+
+  test('one that comes after a refresh has replaced the list is dropped, leaving no gap', async () => {
+    answers = [answer(page(100, 30))];
+    const c = new CallRecordController();
+    await c.getCallRecordFromNet('0');
+    let release: () => void = () => {};
+    (Api.prototype.getCallRecord as jest.Mock).mockImplementationOnce(
+      () => new Promise((res) => (release = () => res(answer(page(70, 30))))),
+    );
+    const more = c.getCallRecordFromNet(fid(71), true);
+    answers = [answer(page(130, 30))];
+    await c.refresh();
+    release();
+    await more;
+    expect(fids(c)).toEqual(page(130, 30).map((r) => r.Fid));
+    expect(c.isLoading).toBe(false);
+  });
+
+  test('the end reached twice while the table is read appends its page once', async () => {
+    await CallRecordDao.getInstance(user).saveList(page(100, 60));
+    answers = [answer(page(100, 30))];
+    const c = new CallRecordController();
+    await c.getCallRecordFromDb('0');
+    c.onReachedEnd();
+    c.onReachedEnd();
+    await settle();
+    expect(fids(c)).toEqual(page(100, 60).map((r) => r.Fid));
+  });
+});
+
 test('every scroll movement folds the dial pad', () => {
   const fold = jest.fn();
   bus.on(kHideKeyboard, fold);

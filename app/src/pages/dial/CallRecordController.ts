@@ -95,6 +95,7 @@ export class CallRecordController extends PageController {
       log.e('call records from the table:', e);
     }
     if (this.disposed) return;
+    if (!this.continues(minFid)) return;
     if (page.length > 0) {
       this.records = minFid === '0' ? page : [...this.records, ...page];
       this.hasMore = page.length === PAGE_SIZE;
@@ -119,7 +120,7 @@ export class CallRecordController extends PageController {
       request.MinFid = minFid;
       request.Number = PAGE_SIZE;
       const r = await new Api().getCallRecord(request);
-      if (this.disposed) return;
+      if (this.disposed || !this.continues(minFid)) return;
       if (r.Code === 0) {
         const received = (r.CallRecordList ?? []).filter((x): x is CallRecord => x !== null);
         if (received.length === 0) {
@@ -140,7 +141,17 @@ export class CallRecordController extends PageController {
     } finally {
       this.isLoading = false;
       closeLoading();
+      if (!this.disposed) this.listModel.loaded();
     }
+  }
+
+  /**
+   * Whether a page below `minFid` still continues the list shown. A refresh that replaced the list
+   * meanwhile leaves it nothing to follow (appended, it would leave a gap), and a read of the same
+   * page that came first has already appended it.
+   */
+  private continues(minFid: string): boolean {
+    return minFid === '0' || this.records[this.records.length - 1]?.Fid === minFid;
   }
 
   /** Pull-down or a call just placed: the newest page from the service, quietly. */
@@ -170,9 +181,9 @@ export class CallRecordController extends PageController {
     bus.emit(kHideKeyboard);
   }
 
-  /** The list was scrolled to its end. */
+  /** The list was scrolled to its end; a list that is not on screen has no end to reach. */
   onReachedEnd(): void {
-    if (this.isLoading) return;
+    if (!this.onScreen || this.isLoading) return;
     if (this.hasMore) {
       const last = this.records[this.records.length - 1];
       if (last?.Fid) void this.getCallRecordFromDb(last.Fid);

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useRef } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/common/design';
 import { Constant } from '@/common/Constant';
@@ -11,14 +11,12 @@ import { Text } from '@/widgets/AppText';
 import { CallRecordIcon } from '@/widgets/CallRecordIcon';
 import { type Measurable, MyPopupRoute } from '@/widgets/Popup';
 import { PullToRefresh } from '@/widgets/refresh/PullToRefresh';
+import { useListEnd } from '@/widgets/useListEnd';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { useBaseState } from '../BaseState';
 import { usePageController } from '../PageController';
 import { CallRecordController } from './CallRecordController';
-
-/** How near the end (in layout units) counts as having reached it. */
-const END_SLOP = 2;
 
 interface RowProps {
   record: CallRecord;
@@ -71,27 +69,11 @@ const CallRecordRow = memo(function CallRecordRow({ record, name, controller }: 
 export function CallRecordPage() {
   useBaseState('CallRecordPage', true);
   const controller = usePageController(() => new CallRecordController());
-  const { kList, kHasMore } = useModel(controller.listModel);
+  const { kList, kHasMore, kLoaded } = useModel(controller.listModel);
   const ready = useModel(controller.contactsReady, (m) => m.data);
-  const atEnd = useRef(false);
-  const contentHeight = useRef(0);
-
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      controller.onScroll();
-      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-      const reached = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLOP;
-      // Each arrival at the end counts once; moving away and back counts again, and so does the
-      // end of a list that has grown meanwhile (one fling may cross a whole new page).
-      if (contentSize.height !== contentHeight.current) {
-        contentHeight.current = contentSize.height;
-        atEnd.current = false;
-      }
-      if (reached && !atEnd.current) controller.onReachedEnd();
-      atEnd.current = reached;
-    },
-    [controller],
-  );
+  const hideKeyboard = useCallback(() => controller.onScroll(), [controller]);
+  const reachedEnd = useCallback(() => controller.onReachedEnd(), [controller]);
+  const onScroll = useListEnd(reachedEnd, hideKeyboard);
 
   // The indicator stays until the newest page has come.
   const onRefresh = useCallback(() => controller.refresh(), [controller]);
@@ -104,7 +86,11 @@ export function CallRecordPage() {
         </View>
       )}
       {kList.length === 0 ? (
-        WidgetCreate.empty(() => void controller.getCallRecordFromNet('0', true), '暂无通话历史记录')
+        WidgetCreate.emptyList(
+          kLoaded,
+          () => void controller.getCallRecordFromNet('0', true),
+          '暂无通话历史记录',
+        )
       ) : (
         <PullToRefresh onRefresh={onRefresh}>
           {(refreshControl) => (

@@ -55,7 +55,7 @@ const keyOf = (e: Employee, i: number) => e.Euid ?? `i${i}`;
 /** The enterprise's colleagues in an A–Z list, opened from the "my" tab. */
 export function RSColleague() {
   const controller = usePageController(() => new RSColleagueController());
-  const { colleagues } = useModel(controller);
+  const { kList: colleagues, kLoaded } = useModel(controller.listModel);
   const renderItem = useCallback(
     (e: Employee) => <ColleagueRow employee={e} controller={controller} />,
     [controller],
@@ -81,7 +81,8 @@ export function RSColleague() {
     <BaseStateKeep typeName="RSColleague" title="同事" actions={[refresh]} testID="page-colleague">
       <View style={styles.body}>
         {colleagues.length === 0 ? (
-          WidgetCreate.empty(
+          WidgetCreate.emptyList(
+            kLoaded,
             () => void controller._getColleague({ needShowLoading: true }),
             GmLocalizations.of().noColleagueTip,
           )

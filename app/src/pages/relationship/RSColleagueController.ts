@@ -8,6 +8,7 @@ import { DialogUtil } from '@/utils/DialogUtil';
 import { GmLocalizations } from '@/l10n/GmLocalizations';
 import type { Employee } from '@/models/Employee';
 import { EmployeesResponse } from '@/models/EmployeesResponse';
+import { DataListModel } from '@/notifier/DataListModel';
 import { CallUtil } from '@/utils/CallUtil';
 import { flagContacts, sortContacts, tagContact } from '@/utils/ContactUtil';
 import { SpUtil } from '@/utils/SpUtil';
@@ -22,7 +23,11 @@ export const FETCH_LABEL = '获取同事列表';
  * stored list when it holds more than one, else (and whenever the user asks) from the service.
  */
 export class RSColleagueController extends PageController {
-  colleagues: Employee[] = [];
+  readonly listModel = new DataListModel<Employee>([]);
+
+  get colleagues(): Employee[] {
+    return this.listModel.kList;
+  }
 
   open(): void {
     this.after(OPEN_DELAY_MS, () => void this._getColleague({ needShowLoading: true }));
@@ -34,8 +39,8 @@ export class RSColleagueController extends PageController {
     const list = cached.Employeelist ?? [];
     // A stored list of one is taken for none: the service is asked instead.
     if (list.length > 1) {
-      const shown = this._handleEmployeeList(list);
-      this.update(() => (this.colleagues = shown));
+      this.show(this._handleEmployeeList(list));
+      this.listModel.loaded();
       close();
       return;
     }
@@ -58,7 +63,7 @@ export class RSColleagueController extends PageController {
         showToast(r.Message ?? '');
       } else if (r.Employeelist && r.Employeelist.length > 0) {
         const shown = this._handleEmployeeList(r.Employeelist);
-        this.update(() => (this.colleagues = shown));
+        this.show(shown);
         // Stored as shown: without the user, tagged and flagged.
         r.Employeelist = shown;
         SpUtil.saveObject(SpKeys.SP_My_Colleague, r);
@@ -68,7 +73,12 @@ export class RSColleagueController extends PageController {
       else log.e(`${FETCH_LABEL}:`, e);
     } finally {
       close();
+      if (!this.disposed) this.listModel.loaded();
     }
+  }
+
+  private show(list: Employee[]): void {
+    if (!this.disposed) this.listModel.list = list;
   }
 
   /** Without the signed-in user, tagged by the colleague's name, sorted and flagged. */

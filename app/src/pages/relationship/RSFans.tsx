@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useRef } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Constant } from '@/common/Constant';
 import { dp, sp } from '@/common/design';
@@ -14,14 +14,12 @@ import { AvatarUtil } from '@/utils/AvatarUtil';
 import { Text } from '@/widgets/AppText';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
 import { PullToRefresh } from '@/widgets/refresh/PullToRefresh';
+import { useListEnd } from '@/widgets/useListEnd';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { useBaseState } from '../BaseState';
 import { usePageController } from '../PageController';
 import { NO_FANS_TIP, RSFansController } from './RSFansController';
-
-/** How near the end (in layout units) counts as having reached it. */
-const END_SLOP = 2;
 
 /** The first character of a name, a whole one even outside the Basic Multilingual Plane. */
 export function portraitText(name: string | null | undefined): string {
@@ -81,23 +79,9 @@ const FansRow = memo(function FansRow({
 export function RSFans() {
   useBaseState('RSFans', true);
   const controller = usePageController(() => new RSFansController());
-  const { kList, kHasMore } = useModel(controller.listModel);
-  const atEnd = useRef(false);
-  const contentHeight = useRef(0);
-
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-      const reached = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLOP;
-      // Each arrival at the end counts once; a list that has grown meanwhile has a new end. One that
-      // shrank (the footer gone after an empty page) brings its end to the reader: no new arrival.
-      if (contentSize.height > contentHeight.current) atEnd.current = false;
-      contentHeight.current = contentSize.height;
-      if (reached && !atEnd.current) controller.onReachedEnd();
-      atEnd.current = reached;
-    },
-    [controller],
-  );
+  const { kList, kHasMore, kLoaded } = useModel(controller.listModel);
+  const reachedEnd = useCallback(() => controller.onReachedEnd(), [controller]);
+  const onScroll = useListEnd(reachedEnd);
 
   // The indicator closes at once; the first page comes in the background.
   const onRefresh = useCallback(() => {
@@ -107,7 +91,11 @@ export function RSFans() {
   return (
     <View style={styles.page} testID="rs-fans">
       {kList.length === 0 ? (
-        WidgetCreate.empty(() => void controller.getFansFromNet({ needShowLoading: true }), NO_FANS_TIP)
+        WidgetCreate.emptyList(
+          kLoaded,
+          () => void controller.getFansFromNet({ needShowLoading: true }),
+          NO_FANS_TIP,
+        )
       ) : (
         <PullToRefresh onRefresh={onRefresh}>
           {(refreshControl) => (

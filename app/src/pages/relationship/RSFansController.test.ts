@@ -138,6 +138,24 @@ describe('paging, 30 a page', () => {
     expect(c.listModel.kHasMore).toBe(false);
   });
 
+  test.each([
+    ['30 fans, the empty page to come', 30, { asked: 2, toasts: [] }],
+    ['29 fans, the last page shown', 29, { asked: 1, toasts: [NO_MORE_TIP] }],
+  ])('%s: the end of a list that is not on screen neither asks nor toasts', async (_n, count, back) => {
+    account = fansOf(count);
+    const c = new RSFansController();
+    await c.getFansFromNet();
+    let onScreen = false;
+    c.setOnScreenCheck(() => onScreen);
+    c.onReachedEnd();
+    await settle();
+    expect({ asked: asked.length, toasts: toasts() }).toEqual({ asked: 1, toasts: [] });
+    onScreen = true;
+    c.onReachedEnd();
+    await settle();
+    expect({ asked: asked.length, toasts: toasts() }).toEqual(back);
+  });
+
   test('a later page asked for before a refresh is not appended to the refreshed list', async () => {
     account = fansOf(45);
     const c = new RSFansController();
@@ -152,6 +170,29 @@ describe('paging, 30 a page', () => {
 });
 
 describe('the cache and the first page', () => {
+  test.each([
+    ['an empty answer', answer([])],
+    ['a failure', new ApiError('receiveTimeout', TIMEOUT_TOAST)],
+  ])(
+    'an older first page ending in %s leaves the list loading while a newer one is to come',
+    async (_n, end) => {
+      jest.spyOn(log, 'e').mockImplementation(() => {});
+      const c = new RSFansController();
+      next = [end];
+      holdNext();
+      const older = c.getFansFromNet();
+      const releaseOlder = release!;
+      holdNext();
+      const newer = c.reloadData();
+      releaseOlder();
+      await older;
+      expect(c.listModel.kLoaded).toBe(false);
+      release!();
+      await newer;
+      expect(c.listModel.kLoaded).toBe(true);
+    },
+  );
+
   test('the cached page shows at once under the dialog, then the service page replaces it and is cached whole', async () => {
     SpUtil.saveObject(SpKeys.SP_RS_Fans, answer(fansOf(30)));
     account = fansOf(3);

@@ -90,9 +90,12 @@ export class RSFansController extends PageController {
       if (round !== this.firstPages) return;
       if (r.Code === 0) this.received(r, firstPage);
       else if (needShowLoading) showToast(r.Message ?? '');
+      this.listModel.loaded();
     } catch (e) {
       if (needShowLoading) ErrorToast.showInfo(e, '获取粉丝');
       else log.e('获取粉丝:', e);
+      // A failure answers the list as well, unless a newer first page is still to come.
+      if (!this.disposed && round === this.firstPages) this.listModel.loaded();
     } finally {
       // Whatever the outcome, so a failed page never ends loading more for good.
       this.pending--;
@@ -118,9 +121,9 @@ export class RSFansController extends PageController {
     this.listModel.setData(this.fans, this.hasMore);
   }
 
-  /** The list was scrolled to its end. */
+  /** The list was scrolled to its end; a list that is not on screen has no end to reach. */
   onReachedEnd(): void {
-    if (this.isLoading) return;
+    if (!this.onScreen || this.isLoading) return;
     if (this.hasMore) void this._loadMore();
     else showToast(NO_MORE_TIP);
   }

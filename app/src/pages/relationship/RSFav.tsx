@@ -52,7 +52,7 @@ const FavRow = memo(function FavRow({
 export function RSFav() {
   useBaseState('RSFav', true);
   const controller = usePageController(() => new RSFavController());
-  const list = useModel(controller.model, (m) => m.list);
+  const { list, kLoaded } = useModel(controller.model);
 
   // The loading dialog shows the fetch; the pull indicator closes at once.
   const onRefresh = useCallback(() => {
@@ -62,7 +62,11 @@ export function RSFav() {
   return (
     <View style={styles.page} testID="rs-fav">
       {list.length === 0 ? (
-        WidgetCreate.empty(() => void controller.getFavFromNet({ needShowLoading: true }), NO_FAV_TIP)
+        WidgetCreate.emptyList(
+          kLoaded,
+          () => void controller.getFavFromNet({ needShowLoading: true }),
+          NO_FAV_TIP,
+        )
       ) : (
         <PullToRefresh onRefresh={onRefresh}>
           {(refreshControl) => (

@@ -80,6 +80,7 @@ export class RSFavController extends PageController {
       if (list.length === 0) await this.getFavFromNet({ needShowLoading });
     } finally {
       DialogUtil.dismissLoading(token);
+      if (!this.disposed) this.model.loaded();
     }
   }
 
@@ -111,6 +112,7 @@ export class RSFavController extends PageController {
       else log.e('获取收藏:', e);
     } finally {
       DialogUtil.dismissLoading(token);
+      if (!this.disposed) this.model.loaded();
     }
   }
 

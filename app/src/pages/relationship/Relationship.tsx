@@ -8,6 +8,7 @@ import { useModel } from '@/notifier/useModel';
 import { Text, TextInput } from '@/widgets/AppText';
 
 import { BaseStateKeep } from '../BaseState';
+import { KeptPage } from '../KeptPage';
 import { usePageController } from '../PageController';
 import { RelationshipController } from './RelationshipController';
 import { RSContacts } from './RSContacts';
@@ -88,9 +89,9 @@ export function Relationship() {
       <View style={styles.pages}>
         {TABS.map(({ page: Page, label }, i) =>
           created.has(i) ? (
-            <View key={label} style={[StyleSheet.absoluteFill, i !== currentIndex && styles.hidden]}>
+            <KeptPage key={label} shown={i === currentIndex}>
               <Page />
-            </View>
+            </KeptPage>
           ) : null,
         )}
       </View>
@@ -123,5 +124,4 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center' },
   tabLabel: { fontSize: sp(24), marginTop: dp(6) },
   pages: { flex: 1, backgroundColor: '#FFFFFF' },
-  hidden: { display: 'none' },
 });

@@ -84,7 +84,7 @@ const CardEntry = memo(function CardEntry({
 /** The user's personal cards, oldest first; the add icon opens the creation page. */
 export function MyCard() {
   const controller = usePageController(() => new MyCardController());
-  const { kList } = useModel(controller.listModel);
+  const { kList, kLoaded } = useModel(controller.listModel);
   const user = useModel(useUserModel(), (m) => m.user);
 
   const add = (
@@ -103,7 +103,7 @@ export function MyCard() {
   return (
     <BaseStateKeep typeName="MyCard" title="个人名片" actions={[add]} testID={`page-${Routers.myCard}`}>
       {kList.length === 0 ? (
-        WidgetCreate.empty(() => void controller.getCardQrsFromNet(true), NO_CARD_TIP)
+        WidgetCreate.emptyList(kLoaded, () => void controller.getCardQrsFromNet(true), NO_CARD_TIP)
       ) : (
         <PullToRefresh onRefresh={() => controller._refresh()}>
           {(refreshControl) => (

@@ -41,6 +41,7 @@ export class MyCardController extends PageController {
       else await this.getCardQrsFromNet(needShowLoading);
     } finally {
       DialogUtil.dismissLoading(token);
+      if (!this.disposed) this.listModel.loaded();
     }
   }
 
@@ -67,6 +68,7 @@ export class MyCardController extends PageController {
       else log.e(`${FETCH_LABEL} (dropped):`, e);
     } finally {
       DialogUtil.dismissLoading(token);
+      if (stillFor()) this.listModel.loaded();
     }
   }
 

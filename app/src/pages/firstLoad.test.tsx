@@ -1,0 +1,121 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { Global } from '@/common/Global';
+import { log } from '@/common/log';
+import { overlayStore } from '@/common/overlayStore';
+import { SpKeys } from '@/common/SpKeys';
+import { Api } from '@/http/Api';
+import { ApiError, TIMEOUT_TOAST } from '@/http/ApiError';
+import { CallRecordResponse } from '@/models/CallRecordResponse';
+import { EmployeesResponse } from '@/models/EmployeesResponse';
+import { FansGetResponse } from '@/models/FansGetResponse';
+import { FavGetResponse } from '@/models/FavGetResponse';
+import { GetCardResponse } from '@/models/GetCardResponse';
+import { User } from '@/models/User';
+import { LocaleModel } from '@/notifier/LocaleModel';
+import { SessionProvider } from '@/notifier/SessionContext';
+import { UserModel } from '@/notifier/UserModel';
+import { ContactUtil } from '@/utils/ContactUtil';
+import { PermissionUtil } from '@/utils/PermissionUtil';
+import { SpUtil } from '@/utils/SpUtil';
+
+import { CallRecordPage } from './dial/CallRecordPage';
+import { MyCard } from './my/card/MyCard';
+import { RSColleague } from './relationship/RSColleague';
+import { RSFans } from './relationship/RSFans';
+import { RSFav } from './relationship/RSFav';
+
+const session = { userModel: new UserModel(), localeModel: new LocaleModel() };
+const empty = { Code: 0, Message: '成功' };
+
+type FirstRequest = 'getCallRecord' | 'getFavorites' | 'getFans' | 'getKivoQrcode' | 'getEmployees';
+
+/** Each list: how it is drawn, the request of its first load, an empty answer to it, its empty text. */
+const LISTS: [string, () => ReactElement, FirstRequest, () => unknown, string][] = [
+  [
+    'the call history',
+    () => <CallRecordPage />,
+    'getCallRecord',
+    () => CallRecordResponse.fromJson({ ...empty, CallRecordList: [] }),
+    '暂无通话历史记录',
+  ],
+  [
+    'the favourites',
+    () => <RSFav />,
+    'getFavorites',
+    () => FavGetResponse.fromJson({ ...empty, Favorite: [] }),
+    '您目前还没有收藏！',
+  ],
+  [
+    'the fans',
+    () => <RSFans />,
+    'getFans',
+    () => FansGetResponse.fromJson({ ...empty, Fans: [] }),
+    '您目前还没有粉丝！',
+  ],
+  [
+    'the personal cards',
+    () => (
+      <SessionProvider value={session}>
+        <MyCard />
+      </SessionProvider>
+    ),
+    'getKivoQrcode',
+    () => GetCardResponse.fromJson({ ...empty, QrCode: [] }),
+    '您目前还没有名片！',
+  ],
+  [
+    'the colleagues',
+    () => <RSColleague />,
+    'getEmployees',
+    () => EmployeesResponse.fromJson({ ...empty, Employeelist: [] }),
+    '该企业暂无同事',
+  ],
+];
+
+let userNo = 0;
+beforeAll(() => SpUtil.init());
+beforeEach(() => {
+  // A user of its own each time: the call-record and favourites tables start empty for it.
+  Global.profile.user = User.fromJson({
+    Euid: `E-first-${++userNo}`,
+    KivofreeId: `KF-first-${userNo}`,
+    EnterpriseId: 1,
+  });
+  ContactUtil.kFavorites = null;
+  for (const key of [SpKeys.SP_RS_Fans, SpKeys.SP_My_Card_Qr, SpKeys.SP_My_Colleague]) SpUtil.remove(key);
+  overlayStore.reset();
+  jest.spyOn(PermissionUtil, 'readAddressBookPermission').mockResolvedValue(true);
+  jest.spyOn(ContactUtil, 'getFavoritesFromNet').mockResolvedValue([]);
+  jest.spyOn(ContactUtil, 'getContacts').mockResolvedValue([]);
+  jest.spyOn(log, 'e').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+afterAll(() => overlayStore.reset());
+
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+describe.each(LISTS)('%s', (_name, page, request, emptyAnswer, emptyText) => {
+  test.each([
+    ['an empty answer', () => Promise.resolve(emptyAnswer())],
+    ['a failure', () => Promise.reject(new ApiError('receiveTimeout', TIMEOUT_TOAST))],
+  ])('shows that it is loading until its first load ends, then after %s the empty state', async (_o, end) => {
+    let release: () => void = () => {};
+    const spy = jest.spyOn(Api.prototype, request) as jest.SpyInstance<Promise<unknown>>;
+    const asked = spy.mockImplementation(
+      () => new Promise((resolve, reject) => (release = () => void end().then(resolve, reject))),
+    );
+    render(page());
+    expect(screen.queryByText(emptyText)).toBeNull();
+    await wait(600);
+    expect(asked).toHaveBeenCalled();
+    expect(screen.queryByText(emptyText)).toBeNull();
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    await act(async () => release());
+    await wait(50);
+    expect(screen.getByText(emptyText)).toBeTruthy();
+    expect(screen.getByText('点我刷新试试')).toBeTruthy();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+  });
+});
