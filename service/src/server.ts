@@ -1,10 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { decorateAccount, requireAccount } from './auth';
+import { decorateAccount, requireAccount, tokenOf } from './auth';
 import { installBodyParser } from './body';
+import { isLoopbackHost } from './dev/access';
 import { createDevControls } from './dev/devControls';
 import { ROUTE_MODULES, type ServiceContext } from './routes';
 import { BROWSER_DATE_HEADER } from './routes/contacts';
@@ -15,8 +17,18 @@ import { isWebBuildRequest, registerWebBuild } from './web';
 export interface ServiceOptions {
   port?: number;
   host?: string;
-  /** Turns on the /__dev/ controls (request log, fault injection, reset). */
+  /**
+   * Turns on the /__dev/ controls (request log, fault injection, reset). On an address other than
+   * loopback every request to them needs the token (`devToken`, else a random one).
+   */
   dev?: boolean;
+  /** The controls' token when the service listens beyond loopback; `RunningService.devToken` tells it. */
+  devToken?: string;
+  /**
+   * Keeps authorization, SMS codes and OpenIds in the request log as sent, for in-process tests that
+   * check what a client sends. Nothing started from the command line sets it.
+   */
+  keepSecretsInLog?: boolean;
   /** The app's web build, served at "/". */
   webRoot?: string;
   /** Demo data, or the path of a demo file; read again on every reset. */
@@ -38,6 +50,8 @@ export interface RunningService {
   url: string;
   port: number;
   store: Store;
+  /** What every request to the controls must carry; undefined when they are off or on loopback. */
+  devToken?: string;
   close(): Promise<void>;
 }
 
@@ -46,7 +60,14 @@ export const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:80
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
-export async function buildApp(opts: ServiceOptions = {}): Promise<{ app: FastifyInstance; store: Store }> {
+export const DEFAULT_HOST = '127.0.0.1';
+
+export async function buildApp(
+  opts: ServiceOptions = {},
+): Promise<{ app: FastifyInstance; store: Store; devToken?: string }> {
+  const host = opts.host ?? DEFAULT_HOST;
+  const devToken =
+    opts.dev && !isLoopbackHost(host) ? (opts.devToken ?? randomBytes(16).toString('hex')) : undefined;
   const seed = opts.seed ?? DEMO_DATA_PATH;
   const store = Store.open(readDemoData(seed));
   const app = Fastify({ logger: false });
@@ -54,7 +75,20 @@ export async function buildApp(opts: ServiceOptions = {}): Promise<{ app: Fastif
 
   try {
     const dev = opts.dev
-      ? createDevControls({ reseed: () => store.reseed(readDemoData(seed)), isWebBuildRequest })
+      ? createDevControls({
+          reseed: () => store.reseed(readDemoData(seed)),
+          isWebBuildRequest,
+          access: {
+            host,
+            port: () => (app.server.address() as AddressInfo | null)?.port ?? 0,
+            token: devToken,
+          },
+          accountOf: (authorization) => {
+            const token = tokenOf(authorization);
+            return (token !== undefined && store.userByOpenId(token)?.Euid) || null;
+          },
+          keepSecretsInLog: opts.keepSecretsInLog,
+        })
       : undefined;
     installBodyParser(app, dev?.onRawBody);
 
@@ -66,8 +100,12 @@ export async function buildApp(opts: ServiceOptions = {}): Promise<{ app: Fastif
       });
     }
 
-    // Hook order matters: log, then CORS (answers preflights), then faults, then the routes' own hooks.
-    if (dev) app.addHook('onRequest', dev.recordRequest);
+    // Hook order matters: the controls' guard, log, then CORS (answers preflights), then faults, then
+    // the routes' own hooks.
+    if (dev) {
+      app.addHook('onRequest', dev.guard);
+      app.addHook('onRequest', dev.recordRequest);
+    }
     const allowed = new Set(opts.corsOrigins ?? DEV_SERVER_ORIGINS);
     await app.register(cors, {
       origin: (origin, callback) =>
@@ -101,12 +139,12 @@ export async function buildApp(opts: ServiceOptions = {}): Promise<{ app: Fastif
     await app.close();
     throw e;
   }
-  return { app, store };
+  return { app, store, devToken };
 }
 
 export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
-  const host = opts.host ?? '127.0.0.1';
-  const { app, store } = await buildApp(opts);
+  const host = opts.host ?? DEFAULT_HOST;
+  const { app, store, devToken } = await buildApp(opts);
   try {
     await app.listen({ port: opts.port ?? 0, host });
   } catch (e) {
@@ -115,5 +153,5 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   }
   const { port } = app.server.address() as AddressInfo;
   const urlHost = host.includes(':') ? `[${host}]` : host;
-  return { url: `http://${urlHost}:${port}`, port, store, close: () => app.close() };
+  return { url: `http://${urlHost}:${port}`, port, store, devToken, close: () => app.close() };
 }

@@ -94,6 +94,17 @@ describe('picture storage', () => {
     expect((await fetchPicture(answer)).status).toBe(404);
   });
 
+  test('an upload near the limit of the route is stored and logged with the picture cut to its length', async () => {
+    // About 7 MiB of body: the log's masking once ran out of stack from 4 MiB of picture on.
+    const body = upload('big.png', png(5_400_000));
+    const answer = await post(body);
+    expect(answer.state).toBe(UPLOAD_STATE.stored);
+    expect(Buffer.from(await (await fetchPicture(answer)).arrayBuffer()).length).toBe(5_400_000);
+    const res = await fetch(`${service().url}/__dev/requests?path=${PICTURE_UPLOAD_PATH}`);
+    const [logged] = (await res.json()) as LoggedRequest[];
+    expect(logged.json).toEqual({ ...body, base64: `<base64, ${body.base64.length} chars>` });
+  });
+
   test('the request log keeps the upload with the picture cut to its length', async () => {
     const body = upload('a.png', png(30_000));
     await post(body);
