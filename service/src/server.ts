@@ -62,6 +62,16 @@ const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
 export const DEFAULT_HOST = '127.0.0.1';
 
+/**
+ * How the console shows a sent code: framed, with room around it, so that a newcomer finds it among
+ * the bundler's and the service's other lines.
+ */
+export function smsCodeNotice(tel: string, code: string): string {
+  const text = `SMS code for ${tel}: ${code}`;
+  const bar = '─'.repeat(text.length + 4);
+  return `\n┌${bar}┐\n│  ${text}  │\n└${bar}┘\n`;
+}
+
 export async function buildApp(
   opts: ServiceOptions = {},
 ): Promise<{ app: FastifyInstance; store: Store; devToken?: string }> {
@@ -126,7 +136,7 @@ export async function buildApp(
       store,
       now: opts.now ?? Date.now,
       dev: !!opts.dev,
-      sendSms: opts.smsLog === false ? () => {} : (tel, code) => console.log(`SMS code for ${tel}: ${code}`),
+      sendSms: opts.smsLog === false ? () => {} : (tel, code) => console.log(smsCodeNotice(tel, code)),
     };
     for (const routes of ROUTE_MODULES) {
       await app.register(async (scope) => {

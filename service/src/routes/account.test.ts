@@ -1,4 +1,4 @@
-import { startService } from '../server';
+import { smsCodeNotice, startService } from '../server';
 import { DEMO_OPENID, send, sentSmsCode, useService } from '../testSupport';
 import { SMS_CODE_LIFETIME_MS } from './account';
 
@@ -138,7 +138,7 @@ describe('the SMS code on the console', () => {
     try {
       await send(service, 'GET', `${SMS}?Tel=13800138000`);
       const code = await sentSmsCode(service, '13800138000');
-      expect(lines).toEqual(printed ? [`SMS code for 13800138000: ${code}`] : []);
+      expect(lines).toEqual(printed ? [smsCodeNotice('13800138000', code!)] : []);
     } finally {
       await service.close();
       spy.mockRestore();
