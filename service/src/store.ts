@@ -98,6 +98,7 @@ export class Store {
         'SELECT * FROM user_record WHERE Tel = ? ORDER BY EnterpriseId',
       ),
       userByOpenId: db.prepare<[string], UserRow>('SELECT * FROM user_record WHERE OpenId = ?'),
+      telOf: db.prepare<[string], { Tel: string }>('SELECT Tel FROM account WHERE Euid = ?'),
       virNumber: db.prepare<[string], { VirNumber: string | null }>(
         'SELECT VirNumber FROM account WHERE Euid = ?',
       ),
@@ -291,6 +292,11 @@ export class Store {
   userByOpenId(openId: string): User | undefined {
     const row = this.statements.userByOpenId.get(openId);
     return row && user(row);
+  }
+
+  /** The mobile number of an account. */
+  telOf(euid: string): string | undefined {
+    return this.statements.telOf.get(euid)?.Tel;
   }
 
   /** The account's virtual number; undefined for an unknown account, null for one without. */

@@ -162,6 +162,18 @@ describe('enterprise list and virtual number', () => {
     expect(await res.text()).toBe(text);
   });
 
+  // The probe that found it: one user's authorization with another's Tel handed out that user's OpenIds.
+  test.each<[string, string, string, number]>([
+    ["another number's accounts, to 张伟", DEMO_OPENID.zhangWei, '13900139000', -1],
+    ['the same accounts, to one of them', DEMO_OPENID.liNa1002, '13900139000', 3],
+    ["张伟's accounts, to 李娜 of his enterprise", DEMO_OPENID.liNa1001, '13800138000', -1],
+  ])('%s', async (_n, openId, Tel, count) => {
+    const res = await send(service(), 'POST', '/api/v5/Kivo_EnterpriseList', { openId, body: { Tel } });
+    const answer = (await res.json()) as { Code: number; Message: string; KivoInfo?: unknown[] };
+    if (count < 0) expect(answer).toEqual({ Code: 1, Message: '用户身份不符' });
+    else expect(answer.KivoInfo).toHaveLength(count);
+  });
+
   test("the demonstration account's list ends with a null entry; sign-in lists it without one", async () => {
     const res = await send(service(), 'POST', '/api/v5/Kivo_EnterpriseList', {
       openId: DEMO_OPENID.trial,

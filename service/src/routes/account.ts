@@ -39,10 +39,15 @@ export const accountRoutes: RouteModule = (app, { store, now, dev, sendSms }) =>
     return userResponse(store.usersByTel(tel), '登录成功');
   });
 
+  // Only a number's own accounts may see its accounts and their OpenIds (before sign-in the list comes
+  // with the SMS code alone). A number of no enterprise has nothing of anyone's to give.
   app.post('/api/v5/Kivo_EnterpriseList', async (request) => {
     const tel = jsonObject(request.body)?.Tel;
     if (typeof tel !== 'string' || !MOBILE_NUMBER.test(tel)) return refuse(1, BAD_MOBILE_NUMBER);
-    const answer = userResponse(store.usersByTel(tel));
+    const accounts = store.usersByTel(tel);
+    const caller = accountOf(request).Euid;
+    if (accounts.length > 0 && !accounts.some((a) => a.Euid === caller)) return refuse(1, NOT_YOUR_ACCOUNT);
+    const answer = userResponse(accounts);
     return tel === LIST_WITH_NULL_ENTRY ? { ...answer, KivoInfo: [...answer.KivoInfo, null] } : answer;
   });
 
