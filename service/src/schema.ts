@@ -207,7 +207,8 @@ CREATE TABLE address_book (
 CREATE TABLE sms_code (
   Tel TEXT PRIMARY KEY,
   Code TEXT NOT NULL,
-  ExpiresAt INTEGER NOT NULL
+  ExpiresAt INTEGER NOT NULL,
+  WrongTries INTEGER NOT NULL DEFAULT 0
 );
 
 -- The last address-book upload of each account, and its contacts in the order sent.

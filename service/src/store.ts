@@ -111,6 +111,9 @@ export class Store {
         'SELECT Code, ExpiresAt FROM sms_code WHERE Tel = ?',
       ),
       deleteSmsCode: db.prepare<[string]>('DELETE FROM sms_code WHERE Tel = ?'),
+      countWrongTry: db.prepare<[string], { WrongTries: number }>(
+        'UPDATE sms_code SET WrongTries = WrongTries + 1 WHERE Tel = ? RETURNING WrongTries',
+      ),
 
       waitingMeetings: db.prepare<[string], MeetingRow>(
         'SELECT * FROM meeting WHERE Euid = ? AND TransferredTo IS NULL ORDER BY meetingid',
@@ -320,6 +323,11 @@ export class Store {
 
   deleteSmsCode(tel: string): void {
     this.statements.deleteSmsCode.run(tel);
+  }
+
+  /** Counts a wrong code against the number's sent one; returns the wrong tries so far (0: none sent). */
+  countWrongTry(tel: string): number {
+    return this.statements.countWrongTry.get(tel)?.WrongTries ?? 0;
   }
 
   /** The incoming calls still waiting for the user, each with its members. */

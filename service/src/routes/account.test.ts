@@ -1,6 +1,6 @@
 import { smsCodeNotice, startService } from '../server';
 import { DEMO_OPENID, send, sentSmsCode, useService } from '../testSupport';
-import { SMS_CODE_LIFETIME_MS } from './account';
+import { SMS_CODE_LIFETIME_MS, SMS_CODE_TRIES } from './account';
 
 const SMS = '/api/v5/VerifyCodeNoOpenid';
 const WRONG_CODE = '{"Code":1,"Message":"验证码错误或已过期"}';
@@ -71,6 +71,29 @@ describe('SMS sign-in', () => {
       body: '["13800138000"]',
     });
     expect(await res.text()).toBe(WRONG_CODE);
+  });
+
+  // The probe that found it: thousands of wrong guesses in a second, and the sent code still worked.
+  test.each<[string, number, boolean]>([
+    ['four wrong codes, then the right one: signed in', 4, true],
+    ['five wrong codes void the sent one: the right one is refused', 5, false],
+  ])('%s', async (_n, wrong, signsIn) => {
+    await requestCode('13800138000');
+    const code = (await sentSmsCode(service(), '13800138000'))!;
+    const other = code === '111111' ? '222222' : '111111';
+    for (let i = 0; i < wrong; i++) expect(await signIn('13800138000', other)).toBe(WRONG_CODE);
+    const answer = await signIn('13800138000', code);
+    if (signsIn) expect(JSON.parse(answer)).toMatchObject({ Code: 0 });
+    else expect(answer).toBe(WRONG_CODE);
+  });
+
+  test('after a voided code, asking again sends a new one that signs in', async () => {
+    await requestCode('13800138000');
+    for (let i = 0; i < SMS_CODE_TRIES; i++) await signIn('13800138000', { wrong: i });
+    expect(await sentSmsCode(service(), '13800138000')).toBeUndefined();
+    await requestCode('13800138000');
+    const fresh = (await sentSmsCode(service(), '13800138000'))!;
+    expect(JSON.parse(await signIn('13800138000', fresh))).toMatchObject({ Code: 0 });
   });
 
   test.each([
