@@ -228,6 +228,8 @@ CREATE TABLE uploaded_contact (
 -- unique when the same file name comes twice.
 CREATE TABLE picture (
   Id INTEGER PRIMARY KEY,
+  -- The Euid of the account that stored it; '' for an upload that named none.
+  Owner TEXT NOT NULL,
   Key TEXT NOT NULL UNIQUE,
   ContentType TEXT NOT NULL,
   Bytes BLOB NOT NULL

@@ -8,6 +8,7 @@ import { decorateAccount, requireAccount, tokenOf } from './auth';
 import { installBodyParser } from './body';
 import { isLoopbackHost } from './dev/access';
 import { createDevControls } from './dev/devControls';
+import { DEFAULT_QUOTA, type Quota } from './quota';
 import { ROUTE_MODULES, type ServiceContext } from './routes';
 import { BROWSER_DATE_HEADER } from './routes/contacts';
 import { DEMO_DATA_PATH, readDemoData, type DemoData } from './seed';
@@ -42,6 +43,8 @@ export interface ServiceOptions {
    * read codes from /__dev/sms turn it off.
    */
   smsLog?: boolean;
+  /** What each account may store, where tests want less than the default. */
+  quota?: Partial<Quota>;
   /** The clock in ms since the epoch, for SMS code expiry and call times; tests pass their own. */
   now?: () => number;
 }
@@ -136,6 +139,7 @@ export async function buildApp(
       store,
       now: opts.now ?? Date.now,
       dev: !!opts.dev,
+      quota: { ...DEFAULT_QUOTA, ...opts.quota },
       sendSms: opts.smsLog === false ? () => {} : (tel, code) => console.log(smsCodeNotice(tel, code)),
     };
     for (const routes of ROUTE_MODULES) {

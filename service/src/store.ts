@@ -233,8 +233,12 @@ export class Store {
       deleteCard: db.prepare<[string, string]>('DELETE FROM qr_code WHERE QrcodeId = ? AND Euid = ?'),
 
       nextPictureId: db.prepare<[], { id: number }>('SELECT COALESCE(MAX(Id), 0) + 1 AS id FROM picture'),
-      addPicture: db.prepare<{ id: number; key: string; contentType: string; bytes: Buffer }>(
-        'INSERT INTO picture (Id, Key, ContentType, Bytes) VALUES (@id, @key, @contentType, @bytes)',
+      addPicture: db.prepare<{ id: number; owner: string; key: string; contentType: string; bytes: Buffer }>(
+        `INSERT INTO picture (Id, Owner, Key, ContentType, Bytes)
+         VALUES (@id, @owner, @key, @contentType, @bytes)`,
+      ),
+      pictureUsage: db.prepare<[string], { count: number; bytes: number }>(
+        'SELECT COUNT(*) AS count, COALESCE(SUM(length(Bytes)), 0) AS bytes FROM picture WHERE Owner = ?',
       ),
       picture: db.prepare<[string], { ContentType: string; Bytes: Buffer }>(
         'SELECT ContentType, Bytes FROM picture WHERE Key = ?',
@@ -484,14 +488,19 @@ export class Store {
     return this.statements.deleteCard.run(qrcodeId, euid).changes === 1;
   }
 
-  /** Keeps a picture under the folder and a key made unique, and returns the key. */
-  savePicture(folder: string, fileName: string, contentType: string, bytes: Buffer): string {
+  /** Keeps an owner's picture under the folder and a key made unique, and returns the key. */
+  savePicture(owner: string, folder: string, fileName: string, contentType: string, bytes: Buffer): string {
     return this.db.transaction(() => {
       const id = this.statements.nextPictureId.get()!.id;
       const key = `${folder}${id}_${fileName}`;
-      this.statements.addPicture.run({ id, key, contentType, bytes });
+      this.statements.addPicture.run({ id, owner, key, contentType, bytes });
       return key;
     })();
+  }
+
+  /** How many pictures an owner keeps, and their bytes. */
+  pictureUsage(owner: string): { count: number; bytes: number } {
+    return this.statements.pictureUsage.get(owner)!;
   }
 
   picture(key: string): Picture | undefined {
