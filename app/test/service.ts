@@ -60,7 +60,8 @@ export class TestService {
   /** Also sets the client up as start-up would: requests reach the service only with the session's authorization. */
   static async start(): Promise<TestService> {
     initTestClient();
-    const running = await startService({ dev: true, quiet: true, smsLog: false });
+    // Client tests check which token and code went out, so the log keeps them.
+    const running = await startService({ dev: true, quiet: true, smsLog: false, keepSecretsInLog: true });
     Api.client.defaults.baseURL = running.url;
     return new TestService(running);
   }

@@ -11,9 +11,13 @@ const LIST = '/api/v5/Kivo_EnterpriseList';
 const VIR = '/api/v4/Kivo_Info';
 const TIMEOUT_TOAST = '网络异常[链接超时][001]';
 
-async function requests(h: Harness, path: string): Promise<{ headers: Record<string, string> }[]> {
+async function requests(
+  h: Harness,
+  path: string,
+): Promise<{ headers: Record<string, string>; account: string | null }[]> {
   return (await (await fetch(`${h.service.url}/__dev/requests?path=${path}`)).json()) as {
     headers: Record<string, string>;
+    account: string | null;
   }[];
 }
 
@@ -128,7 +132,8 @@ describe('the settings page', () => {
     );
     const asked = await requests(h, VIR);
     assert.ok(asked.length >= 1);
-    for (const r of asked) assert.equal(r.headers.authorization, 'Basic demo-openid-1002-0001');
+    // The log names the account a token belongs to and keeps no token.
+    for (const r of asked) assert.equal(r.account, 'E1002-0001');
     await h.shot(page, 'settings-switched');
     assert.deepEqual(h.errors(page), []);
   });

@@ -17,6 +17,11 @@ declare module 'fastify' {
 /** The app sends "Basic " and the account's OpenId, nothing encoded. */
 const HEADER = /^Basic (\S+)$/;
 
+/** The OpenId an authorization header carries; undefined for none or another form. */
+export function tokenOf(authorization: string | undefined): string | undefined {
+  return HEADER.exec(authorization ?? '')?.[1];
+}
+
 /** Makes `request.account` known to every route; call once on the root instance, before the routes. */
 export function decorateAccount(app: FastifyInstance): void {
   app.decorateRequest('account', null);
@@ -33,7 +38,7 @@ export function decorateAccount(app: FastifyInstance): void {
 export function requireAccount(scope: FastifyInstance, store: Store): void {
   scope.addHook('preValidation', async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.routeOptions.config.open) return undefined;
-    const token = HEADER.exec(request.headers.authorization ?? '')?.[1];
+    const token = tokenOf(request.headers.authorization);
     const account = token === undefined ? undefined : store.userByOpenId(token);
     if (!account) {
       return reply.code(401).send({

@@ -1,26 +1,24 @@
 import path from 'node:path';
 
+import { DEV_TOKEN_HEADER, DEV_TOKEN_QUERY } from './dev/access';
+import { serveSettings } from './serveSettings';
 import { DEMO_DATA_PATH, readDemoData } from './seed';
 import { startService } from './server';
 import { hasWebBuild } from './web';
 
-function parsePort(text: string): number {
-  const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`);
-  return port;
-}
-
 async function main(): Promise<void> {
-  const port = parsePort(process.env.PORT ?? '8080');
-  const host = process.env.HOST ?? '127.0.0.1';
-  const dev = process.env.KIVO_DEV !== '0';
-  const serviceDir = path.join(__dirname, '..');
-  const webRoot = process.env.WEB_ROOT
-    ? path.resolve(process.env.WEB_ROOT)
-    : path.join(serviceDir, '..', 'app', 'dist');
+  const settings = serveSettings(process.env, path.join(__dirname, '..'));
+  const { port, host, dev, webRoot } = settings;
   const demo = readDemoData(DEMO_DATA_PATH);
 
-  const service = await startService({ port, host, dev, webRoot, seed: DEMO_DATA_PATH });
+  const service = await startService({
+    port,
+    host,
+    dev,
+    webRoot,
+    seed: DEMO_DATA_PATH,
+    quiet: !settings.requestLines,
+  });
 
   console.log(`Kivo stand-in service is running. Open ${service.url}/`);
   console.log(
@@ -31,7 +29,20 @@ async function main(): Promise<void> {
       `No web build in ${path.relative(process.cwd(), webRoot) || '.'}: run npm run build:web first.`,
     );
   }
-  if (dev) console.log('Development controls are on under /__dev/ (KIVO_DEV=0 turns them off).');
+  if (!dev) {
+    console.log('Development controls are off (KIVO_DEV=1 turns them on).');
+  } else if (service.devToken === undefined) {
+    console.log(
+      'Development controls are on under /__dev/ for this machine only (KIVO_DEV=0 turns them off).',
+    );
+  } else {
+    console.log(
+      `Development controls are on under /__dev/ for anyone with the token ${service.devToken}\n` +
+        `  (send it as the header ${DEV_TOKEN_HEADER} or as ?${DEV_TOKEN_QUERY}=; it changes at every start).`,
+    );
+  }
+  if (!settings.requestLines)
+    console.log('Request lines are off (KIVO_LOG_REQUESTS=1 prints one per request).');
 
   const stop = (signal: NodeJS.Signals) => {
     console.log(`${signal}: stopping.`);

@@ -207,7 +207,8 @@ CREATE TABLE address_book (
 CREATE TABLE sms_code (
   Tel TEXT PRIMARY KEY,
   Code TEXT NOT NULL,
-  ExpiresAt INTEGER NOT NULL
+  ExpiresAt INTEGER NOT NULL,
+  WrongTries INTEGER NOT NULL DEFAULT 0
 );
 
 -- The last address-book upload of each account, and its contacts in the order sent.
@@ -227,6 +228,8 @@ CREATE TABLE uploaded_contact (
 -- unique when the same file name comes twice.
 CREATE TABLE picture (
   Id INTEGER PRIMARY KEY,
+  -- The Euid of the account that stored it; '' for an upload that named none.
+  Owner TEXT NOT NULL,
   Key TEXT NOT NULL UNIQUE,
   ContentType TEXT NOT NULL,
   Bytes BLOB NOT NULL

@@ -1,11 +1,14 @@
+import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { decorateAccount, requireAccount } from './auth';
+import { decorateAccount, requireAccount, tokenOf } from './auth';
 import { installBodyParser } from './body';
+import { isLoopbackHost } from './dev/access';
 import { createDevControls } from './dev/devControls';
+import { DEFAULT_QUOTA, type Quota } from './quota';
 import { ROUTE_MODULES, type ServiceContext } from './routes';
 import { BROWSER_DATE_HEADER } from './routes/contacts';
 import { DEMO_DATA_PATH, readDemoData, type DemoData } from './seed';
@@ -15,8 +18,18 @@ import { isWebBuildRequest, registerWebBuild } from './web';
 export interface ServiceOptions {
   port?: number;
   host?: string;
-  /** Turns on the /__dev/ controls (request log, fault injection, reset). */
+  /**
+   * Turns on the /__dev/ controls (request log, fault injection, reset). On an address other than
+   * loopback every request to them needs the token (`devToken`, else a random one).
+   */
   dev?: boolean;
+  /** The controls' token when the service listens beyond loopback; `RunningService.devToken` tells it. */
+  devToken?: string;
+  /**
+   * Keeps authorization, SMS codes and OpenIds in the request log as sent, for in-process tests that
+   * check what a client sends. Nothing started from the command line sets it.
+   */
+  keepSecretsInLog?: boolean;
   /** The app's web build, served at "/". */
   webRoot?: string;
   /** Origins the app's page may frame besides its build's web host (a test's page of another site). */
@@ -32,6 +45,8 @@ export interface ServiceOptions {
    * read codes from /__dev/sms turn it off.
    */
   smsLog?: boolean;
+  /** What each account may store, where tests want less than the default. */
+  quota?: Partial<Quota>;
   /** The clock in ms since the epoch, for SMS code expiry and call times; tests pass their own. */
   now?: () => number;
 }
@@ -40,6 +55,8 @@ export interface RunningService {
   url: string;
   port: number;
   store: Store;
+  /** What every request to the controls must carry; undefined when they are off or on loopback. */
+  devToken?: string;
   close(): Promise<void>;
 }
 
@@ -48,7 +65,24 @@ export const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:80
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
-export async function buildApp(opts: ServiceOptions = {}): Promise<{ app: FastifyInstance; store: Store }> {
+export const DEFAULT_HOST = '127.0.0.1';
+
+/**
+ * How the console shows a sent code: framed, with room around it, so that a newcomer finds it among
+ * the bundler's and the service's other lines.
+ */
+export function smsCodeNotice(tel: string, code: string): string {
+  const text = `SMS code for ${tel}: ${code}`;
+  const bar = '─'.repeat(text.length + 4);
+  return `\n┌${bar}┐\n│  ${text}  │\n└${bar}┘\n`;
+}
+
+export async function buildApp(
+  opts: ServiceOptions = {},
+): Promise<{ app: FastifyInstance; store: Store; devToken?: string }> {
+  const host = opts.host ?? DEFAULT_HOST;
+  const devToken =
+    opts.dev && !isLoopbackHost(host) ? (opts.devToken ?? randomBytes(16).toString('hex')) : undefined;
   const seed = opts.seed ?? DEMO_DATA_PATH;
   const store = Store.open(readDemoData(seed));
   const app = Fastify({ logger: false });
@@ -56,7 +90,20 @@ export async function buildApp(opts: ServiceOptions = {}): Promise<{ app: Fastif
 
   try {
     const dev = opts.dev
-      ? createDevControls({ reseed: () => store.reseed(readDemoData(seed)), isWebBuildRequest })
+      ? createDevControls({
+          reseed: () => store.reseed(readDemoData(seed)),
+          isWebBuildRequest,
+          access: {
+            host,
+            port: () => (app.server.address() as AddressInfo | null)?.port ?? 0,
+            token: devToken,
+          },
+          accountOf: (authorization) => {
+            const token = tokenOf(authorization);
+            return (token !== undefined && store.userByOpenId(token)?.Euid) || null;
+          },
+          keepSecretsInLog: opts.keepSecretsInLog,
+        })
       : undefined;
     installBodyParser(app, dev?.onRawBody);
 
@@ -68,8 +115,12 @@ export async function buildApp(opts: ServiceOptions = {}): Promise<{ app: Fastif
       });
     }
 
-    // Hook order matters: log, then CORS (answers preflights), then faults, then the routes' own hooks.
-    if (dev) app.addHook('onRequest', dev.recordRequest);
+    // Hook order matters: the controls' guard, log, then CORS (answers preflights), then faults, then
+    // the routes' own hooks.
+    if (dev) {
+      app.addHook('onRequest', dev.guard);
+      app.addHook('onRequest', dev.recordRequest);
+    }
     const allowed = new Set(opts.corsOrigins ?? DEV_SERVER_ORIGINS);
     await app.register(cors, {
       origin: (origin, callback) =>
@@ -90,7 +141,8 @@ export async function buildApp(opts: ServiceOptions = {}): Promise<{ app: Fastif
       store,
       now: opts.now ?? Date.now,
       dev: !!opts.dev,
-      sendSms: opts.smsLog === false ? () => {} : (tel, code) => console.log(`SMS code for ${tel}: ${code}`),
+      quota: { ...DEFAULT_QUOTA, ...opts.quota },
+      sendSms: opts.smsLog === false ? () => {} : (tel, code) => console.log(smsCodeNotice(tel, code)),
     };
     for (const routes of ROUTE_MODULES) {
       await app.register(async (scope) => {
@@ -103,12 +155,12 @@ export async function buildApp(opts: ServiceOptions = {}): Promise<{ app: Fastif
     await app.close();
     throw e;
   }
-  return { app, store };
+  return { app, store, devToken };
 }
 
 export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
-  const host = opts.host ?? '127.0.0.1';
-  const { app, store } = await buildApp(opts);
+  const host = opts.host ?? DEFAULT_HOST;
+  const { app, store, devToken } = await buildApp(opts);
   try {
     await app.listen({ port: opts.port ?? 0, host });
   } catch (e) {
@@ -117,5 +169,5 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   }
   const { port } = app.server.address() as AddressInfo;
   const urlHost = host.includes(':') ? `[${host}]` : host;
-  return { url: `http://${urlHost}:${port}`, port, store, close: () => app.close() };
+  return { url: `http://${urlHost}:${port}`, port, store, devToken, close: () => app.close() };
 }

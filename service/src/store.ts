@@ -98,6 +98,7 @@ export class Store {
         'SELECT * FROM user_record WHERE Tel = ? ORDER BY EnterpriseId',
       ),
       userByOpenId: db.prepare<[string], UserRow>('SELECT * FROM user_record WHERE OpenId = ?'),
+      telOf: db.prepare<[string], { Tel: string }>('SELECT Tel FROM account WHERE Euid = ?'),
       virNumber: db.prepare<[string], { VirNumber: string | null }>(
         'SELECT VirNumber FROM account WHERE Euid = ?',
       ),
@@ -110,6 +111,9 @@ export class Store {
         'SELECT Code, ExpiresAt FROM sms_code WHERE Tel = ?',
       ),
       deleteSmsCode: db.prepare<[string]>('DELETE FROM sms_code WHERE Tel = ?'),
+      countWrongTry: db.prepare<[string], { WrongTries: number }>(
+        'UPDATE sms_code SET WrongTries = WrongTries + 1 WHERE Tel = ? RETURNING WrongTries',
+      ),
 
       waitingMeetings: db.prepare<[string], MeetingRow>(
         'SELECT * FROM meeting WHERE Euid = ? AND TransferredTo IS NULL ORDER BY meetingid',
@@ -229,8 +233,12 @@ export class Store {
       deleteCard: db.prepare<[string, string]>('DELETE FROM qr_code WHERE QrcodeId = ? AND Euid = ?'),
 
       nextPictureId: db.prepare<[], { id: number }>('SELECT COALESCE(MAX(Id), 0) + 1 AS id FROM picture'),
-      addPicture: db.prepare<{ id: number; key: string; contentType: string; bytes: Buffer }>(
-        'INSERT INTO picture (Id, Key, ContentType, Bytes) VALUES (@id, @key, @contentType, @bytes)',
+      addPicture: db.prepare<{ id: number; owner: string; key: string; contentType: string; bytes: Buffer }>(
+        `INSERT INTO picture (Id, Owner, Key, ContentType, Bytes)
+         VALUES (@id, @owner, @key, @contentType, @bytes)`,
+      ),
+      pictureUsage: db.prepare<[string], { count: number; bytes: number }>(
+        'SELECT COUNT(*) AS count, COALESCE(SUM(length(Bytes)), 0) AS bytes FROM picture WHERE Owner = ?',
       ),
       picture: db.prepare<[string], { ContentType: string; Bytes: Buffer }>(
         'SELECT ContentType, Bytes FROM picture WHERE Key = ?',
@@ -293,6 +301,11 @@ export class Store {
     return row && user(row);
   }
 
+  /** The mobile number of an account. */
+  telOf(euid: string): string | undefined {
+    return this.statements.telOf.get(euid)?.Tel;
+  }
+
   /** The account's virtual number; undefined for an unknown account, null for one without. */
   virNumber(euid: string): string | null | undefined {
     return this.statements.virNumber.get(euid)?.VirNumber;
@@ -314,6 +327,11 @@ export class Store {
 
   deleteSmsCode(tel: string): void {
     this.statements.deleteSmsCode.run(tel);
+  }
+
+  /** Counts a wrong code against the number's sent one; returns the wrong tries so far (0: none sent). */
+  countWrongTry(tel: string): number {
+    return this.statements.countWrongTry.get(tel)?.WrongTries ?? 0;
   }
 
   /** The incoming calls still waiting for the user, each with its members. */
@@ -470,14 +488,19 @@ export class Store {
     return this.statements.deleteCard.run(qrcodeId, euid).changes === 1;
   }
 
-  /** Keeps a picture under the folder and a key made unique, and returns the key. */
-  savePicture(folder: string, fileName: string, contentType: string, bytes: Buffer): string {
+  /** Keeps an owner's picture under the folder and a key made unique, and returns the key. */
+  savePicture(owner: string, folder: string, fileName: string, contentType: string, bytes: Buffer): string {
     return this.db.transaction(() => {
       const id = this.statements.nextPictureId.get()!.id;
       const key = `${folder}${id}_${fileName}`;
-      this.statements.addPicture.run({ id, key, contentType, bytes });
+      this.statements.addPicture.run({ id, owner, key, contentType, bytes });
       return key;
     })();
+  }
+
+  /** How many pictures an owner keeps, and their bytes. */
+  pictureUsage(owner: string): { count: number; bytes: number } {
+    return this.statements.pictureUsage.get(owner)!;
   }
 
   picture(key: string): Picture | undefined {

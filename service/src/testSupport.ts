@@ -1,4 +1,6 @@
 // Shared by the service's tests and by client tests that talk to a real service.
+import http from 'node:http';
+
 import { startService, type RunningService, type ServiceOptions } from './server';
 
 /**
@@ -71,4 +73,30 @@ export async function sentSmsCode(service: RunningService, tel: string): Promise
   if (res.status === 404) return undefined;
   if (!res.ok) throw new Error(`/__dev/sms answered ${res.status}`);
   return ((await res.json()) as { code: string }).code;
+}
+
+/**
+ * A request with exactly these headers (fetch would not send a Host or Origin of the test's choosing),
+ * as a browser or another machine would send it.
+ */
+export function rawRequest(
+  url: string,
+  opts: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: opts.method ?? 'GET', headers: opts.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          text: Buffer.concat(chunks).toString(),
+        }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(opts.body);
+  });
 }

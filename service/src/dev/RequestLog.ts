@@ -1,52 +1,51 @@
 import type { FastifyRequest } from 'fastify';
 
 import { queryPairs, splitUrl } from '../requestUrl';
+import { maskBody, maskHeaders, maskQuery } from './logMask';
 
 export interface LoggedRequest {
   method: string;
   path: string;
   query: [string, string][];
   headers: Record<string, string | string[] | undefined>;
+  /** The Euid of the account the authorization names; null without one or for an unknown token. */
+  account: string | null;
   body: string | null;
   json: unknown;
 }
 
-/**
- * A run this long of the Base64 alphabet is a file's bytes (a picture upload), which the log would
- * otherwise hold by the megabyte; no id, number or address comes near it.
- */
-const BASE64_RUN = /[A-Za-z0-9+/]{100,}={0,2}/g;
-
-/**
- * The body as the log keeps it: every long Base64 run replaced by its length, as in
- * `<base64, 123456 chars>`. The mask holds no quote or backslash, so a JSON body stays JSON.
- */
-export function maskBase64(text: string): string {
-  return text.replace(BASE64_RUN, (run) => `<base64, ${run.length} chars>`);
+export interface RequestLogOptions {
+  /** The account an authorization header names, for `account`. */
+  accountOf(authorization: string | undefined): string | null;
+  /** Keeps tokens, codes and OpenIds as sent: for in-process tests of what a client sends. */
+  keepSecrets?: boolean;
+  /** A long interactive session must not grow the log without bound: the oldest entries go first. */
+  limit?: number;
 }
 
-/** Query keys whose values identify a user: the enterprise application's entry carries the OpenId. */
-const MASKED_QUERY_KEY = /^openid$/i;
-
-/** The query as the log keeps it: a user's OpenId is replaced, every other pair kept as sent. */
-export function maskQuery(pairs: [string, string][]): [string, string][] {
-  return pairs.map(([k, v]) => [k, MASKED_QUERY_KEY.test(k) ? '<masked>' : v]);
-}
-
-/** What the service received, in arrival order, so tests can check what a client really sent. */
+/**
+ * What the service received, in arrival order, so tests can check what a client really sent. Anyone
+ * who can read the controls can read the log, so it keeps no session token, SMS code or OpenId, and
+ * an uploaded file only as its length.
+ */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
   private readonly byRequest = new WeakMap<FastifyRequest, LoggedRequest>();
+  private readonly limit: number;
 
-  /** A long interactive session must not grow the log without bound: the oldest entries go first. */
-  constructor(private readonly limit = 1000) {}
+  constructor(private readonly opts: RequestLogOptions) {
+    this.limit = opts.limit ?? 1000;
+  }
 
   record(request: FastifyRequest): void {
+    const query = queryPairs(request.url);
+    const headers = { ...request.headers };
     const entry: LoggedRequest = {
       method: request.method,
       path: splitUrl(request.url).path,
-      query: maskQuery(queryPairs(request.url)),
-      headers: { ...request.headers },
+      query: this.opts.keepSecrets ? query : maskQuery(query),
+      headers: this.opts.keepSecrets ? headers : maskHeaders(headers),
+      account: this.opts.accountOf(request.headers.authorization),
       body: null,
       json: null,
     };
@@ -59,7 +58,7 @@ export class RequestLog {
   setBody(request: FastifyRequest, text: string): void {
     const entry = this.byRequest.get(request);
     if (!entry || text === '') return;
-    entry.body = maskBase64(text);
+    entry.body = maskBody(text, !this.opts.keepSecrets);
     try {
       entry.json = JSON.parse(entry.body);
     } catch {

@@ -1,4 +1,5 @@
-import { maskBase64, type LoggedRequest } from './RequestLog';
+import { maskBody, maskText } from './logMask';
+import type { LoggedRequest } from './RequestLog';
 import { DEFAULT_REFUSE_MESSAGE } from './Faults';
 import { startService, type RunningService } from '../server';
 import { armFault, useService } from '../testSupport';
@@ -50,7 +51,7 @@ describe('request log', () => {
       ['tag', 'c&d'],
       ['tag', 'a b'],
     ]);
-    expect(get.headers).toMatchObject({ authorization: 'Basic open-1', 'x-trace-id': 't1' });
+    expect(get.headers).toMatchObject({ authorization: 'Basic <masked>', 'x-trace-id': 't1' });
     expect(get).toMatchObject({ body: null, json: null });
     expect(post.query).toEqual([]);
     expect(post.headers).toMatchObject({
@@ -94,6 +95,112 @@ describe('request log', () => {
   });
 });
 
+describe('request log secrets', () => {
+  const CODE = '482913';
+  const OPENID = 'demo-openid-1001-0001';
+  const ENTRY = `/Login/Index?clientType=android&openId=${OPENID}&EnterpriseId=1001`;
+
+  /** A sign-in, a signed-in request, the enterprise page and what that page loads, a body naming an OpenId. */
+  async function sendSecrets(url: string) {
+    const post = (path: string, body: string, headers: Record<string, string> = {}) =>
+      fetch(`${url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+        body,
+      });
+    await post('/api/v5/VerifyCodeNoOpenid', `{"AuthCode":"${CODE}","Tel":"13800138000"}`);
+    await post('/api/v5/VerifyCodeNoOpenid', `{"AuthCode" : ${CODE}, "Tel":"13800138000"}`);
+    await post('/api/v5/Kivo_EnterpriseList', '{"Tel":"13800138000"}', { authorization: `Basic ${OPENID}` });
+    await fetch(`${url}${ENTRY}`, { headers: { referer: `${url}/` } });
+    await fetch(`${url}/api/v5/Nope`, { headers: { referer: `${url}${ENTRY}` } });
+    await post(
+      '/api/v5/Nope',
+      JSON.stringify({ user: { OpenId: OPENID, Name: '张伟' }, back: `${url}${ENTRY}` }),
+    );
+  }
+
+  describe('by default', () => {
+    const service = useService({ dev: true, smsLog: false });
+
+    test('no code, token or OpenId is left, the bodies still parse, and the account is named', async () => {
+      await sendSecrets(service().url);
+      const log = await requests(service());
+      expect(log).toHaveLength(6);
+      const text = JSON.stringify(log);
+      expect(text).not.toContain(CODE);
+      expect(text).not.toContain(OPENID);
+      expect(log.map((r) => r.json)).toEqual([
+        { AuthCode: '<masked>', Tel: '13800138000' },
+        { AuthCode: '<masked>', Tel: '13800138000' },
+        { Tel: '13800138000' },
+        null,
+        null,
+        {
+          user: { OpenId: '<masked>', Name: '张伟' },
+          back: `${service().url}/Login/Index?clientType=android&openId=<masked>&EnterpriseId=1001`,
+        },
+      ]);
+      expect(log[2]).toMatchObject({ headers: { authorization: 'Basic <masked>' }, account: 'E1001-0001' });
+      expect(log[0].account).toBeNull();
+      expect(log[3].query).toEqual([
+        ['clientType', 'android'],
+        ['openId', '<masked>'],
+        ['EnterpriseId', '1001'],
+      ]);
+      expect(log[4].headers.referer).toBe(
+        `${service().url}/Login/Index?clientType=android&openId=<masked>&EnterpriseId=1001`,
+      );
+    });
+  });
+
+  describe('kept for in-process client tests', () => {
+    const service = useService({ dev: true, smsLog: false, keepSecretsInLog: true });
+
+    test('the log keeps them as sent, and still cuts files', async () => {
+      await sendSecrets(service().url);
+      await fetch(`${service().url}/api/v5/Nope`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ base64: 'QUJD'.repeat(50) }),
+      });
+      const log = await requests(service());
+      expect(log[0].json).toEqual({ AuthCode: CODE, Tel: '13800138000' });
+      expect(log[2].headers.authorization).toBe(`Basic ${OPENID}`);
+      expect(log[3].query).toContainEqual(['openId', OPENID]);
+      expect(log[6].json).toEqual({ base64: '<base64, 200 chars>' });
+    });
+  });
+});
+
+test.each<[string, string, string]>([
+  [
+    'a secret next to an escaped quote',
+    '{"Name":"a\\"b","openid":"x"}',
+    '{"Name":"a\\"b","openid":"<masked>"}',
+  ],
+  ['a secret of any case, as a number', '{"authCode":482913}', '{"authCode":"<masked>"}'],
+  ['null under a secret key', '{"Token": null, "a": 1}', '{"Token": "<masked>", "a": 1}'],
+  [
+    'an object under a secret key is read on',
+    '{"OpenId":{"OpenId":"x","n":1}}',
+    '{"OpenId":{"OpenId":"<masked>","n":1}}',
+  ],
+  ['a secret key name as a value is none', '["OpenId","x"]', '["OpenId","x"]'],
+  ['a body cut off inside a string', '{"AuthCode":"12', '{"AuthCode":"12'],
+  ['text that is no JSON', 'Tel=138&openid=abc&x=1', 'Tel=138&openid=<masked>&x=1'],
+  ['a word ending in openid is no query key', 'myopenid=abc', 'myopenid=abc'],
+])('the body log masks %s', (_n, body, logged) => {
+  expect(maskBody(body)).toBe(logged);
+});
+
+test('the body log cuts a picture of the largest upload in one pass', () => {
+  // 8 MiB of Base64 in a JSON body: a counted regular expression ran out of stack on half of it.
+  const base64 = 'QUJD'.repeat(2 * 1024 * 1024);
+  expect(maskBody(`{"fileName":"a.png","base64":"${base64}=="}`)).toBe(
+    `{"fileName":"a.png","base64":"<base64, ${base64.length + 2} chars>"}`,
+  );
+});
+
 test.each<[string, string, string]>([
   ['a run of 99 is kept', 'A'.repeat(99), 'A'.repeat(99)],
   ['a run of 100 is cut', 'A'.repeat(100), '<base64, 100 chars>'],
@@ -114,7 +221,7 @@ test.each<[string, string, string]>([
     `/pictures/${'head-1.png/'.repeat(20)}`,
   ],
 ])('%s', (_n, text, logged) => {
-  expect(maskBase64(text)).toBe(logged);
+  expect(maskText(text)).toBe(logged);
 });
 
 describe('fault injection', () => {

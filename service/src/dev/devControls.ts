@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { RawBodyListener } from '../body';
+import { hasBody, type RawBodyListener } from '../body';
 import { isUnder, queryValue, splitUrl } from '../requestUrl';
+import { refuseForeignDevRequest, type DevAccessOptions } from './access';
 import { Faults, FaultRequestError, parseFault, type Fault } from './Faults';
 import { RequestLog } from './RequestLog';
 
@@ -10,12 +11,20 @@ export interface DevControlsOptions {
   reseed(): void;
   /** Requests for the web build's files are left out of the log: they would drown the API traffic. */
   isWebBuildRequest(request: FastifyRequest): boolean;
+  /** Who may use the controls: the service's own address, and the token when it listens beyond loopback. */
+  access: DevAccessOptions;
+  /** The Euid of the account an authorization header names, for the log. */
+  accountOf(authorization: string | undefined): string | null;
+  /** Keeps tokens, codes and OpenIds in the log: for in-process tests of what a client sends. */
+  keepSecretsInLog?: boolean;
 }
 
 export interface DevControls {
   readonly log: RequestLog;
   readonly faults: Faults;
   readonly onRawBody: RawBodyListener;
+  /** onRequest hook: goes first of all, so that nothing answers a refused request to the controls. */
+  guard(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined>;
   /** onRequest hook: goes before everything else, so the log sees every request. */
   recordRequest(request: FastifyRequest): Promise<void>;
   /** onRequest hook: goes after CORS (so a faulted answer is still readable cross-origin) and before routes. */
@@ -26,11 +35,6 @@ export interface DevControls {
 
 /** More than any request the app sends; past it a faulted body is drained but not kept. */
 const MAX_LOGGED_BODY = 1024 * 1024;
-
-function hasBody(request: FastifyRequest): boolean {
-  const length = request.headers['content-length'];
-  return (length !== undefined && length !== '0') || request.headers['transfer-encoding'] !== undefined;
-}
 
 /** Reads the body of a request that is answered before Fastify would read it, for the log. */
 async function drainBody(request: FastifyRequest): Promise<string> {
@@ -45,7 +49,8 @@ async function drainBody(request: FastifyRequest): Promise<string> {
 }
 
 export function createDevControls(opts: DevControlsOptions): DevControls {
-  const log = new RequestLog();
+  const log = new RequestLog({ accountOf: opts.accountOf, keepSecrets: opts.keepSecretsInLog });
+  const refuseForeign = refuseForeignDevRequest(opts.access);
   const faults = new Faults();
   // Pending delays, ended early when the service closes so that close() never waits them out.
   const pendingDelays = new Set<() => void>();
@@ -79,6 +84,11 @@ export function createDevControls(opts: DevControlsOptions): DevControls {
     log,
     faults,
     onRawBody: (request, text) => log.setBody(request, text),
+
+    async guard(request, reply) {
+      if (!isUnder(splitUrl(request.url).path, '/__dev')) return undefined;
+      return refuseForeign(request, reply);
+    },
 
     async recordRequest(request) {
       if (isUnder(splitUrl(request.url).path, '/__dev') || opts.isWebBuildRequest(request)) return;

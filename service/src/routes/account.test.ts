@@ -1,6 +1,6 @@
-import { startService } from '../server';
+import { smsCodeNotice, startService } from '../server';
 import { DEMO_OPENID, send, sentSmsCode, useService } from '../testSupport';
-import { SMS_CODE_LIFETIME_MS } from './account';
+import { SMS_CODE_LIFETIME_MS, SMS_CODE_TRIES } from './account';
 
 const SMS = '/api/v5/VerifyCodeNoOpenid';
 const WRONG_CODE = '{"Code":1,"Message":"验证码错误或已过期"}';
@@ -73,6 +73,29 @@ describe('SMS sign-in', () => {
     expect(await res.text()).toBe(WRONG_CODE);
   });
 
+  // The probe that found it: thousands of wrong guesses in a second, and the sent code still worked.
+  test.each<[string, number, boolean]>([
+    ['four wrong codes, then the right one: signed in', 4, true],
+    ['five wrong codes void the sent one: the right one is refused', 5, false],
+  ])('%s', async (_n, wrong, signsIn) => {
+    await requestCode('13800138000');
+    const code = (await sentSmsCode(service(), '13800138000'))!;
+    const other = code === '111111' ? '222222' : '111111';
+    for (let i = 0; i < wrong; i++) expect(await signIn('13800138000', other)).toBe(WRONG_CODE);
+    const answer = await signIn('13800138000', code);
+    if (signsIn) expect(JSON.parse(answer)).toMatchObject({ Code: 0 });
+    else expect(answer).toBe(WRONG_CODE);
+  });
+
+  test('after a voided code, asking again sends a new one that signs in', async () => {
+    await requestCode('13800138000');
+    for (let i = 0; i < SMS_CODE_TRIES; i++) await signIn('13800138000', { wrong: i });
+    expect(await sentSmsCode(service(), '13800138000')).toBeUndefined();
+    await requestCode('13800138000');
+    const fresh = (await sentSmsCode(service(), '13800138000'))!;
+    expect(JSON.parse(await signIn('13800138000', fresh))).toMatchObject({ Code: 0 });
+  });
+
   test.each([
     [SMS_CODE_LIFETIME_MS - 1, 0],
     [SMS_CODE_LIFETIME_MS, 1],
@@ -138,7 +161,7 @@ describe('the SMS code on the console', () => {
     try {
       await send(service, 'GET', `${SMS}?Tel=13800138000`);
       const code = await sentSmsCode(service, '13800138000');
-      expect(lines).toEqual(printed ? [`SMS code for 13800138000: ${code}`] : []);
+      expect(lines).toEqual(printed ? [smsCodeNotice('13800138000', code!)] : []);
     } finally {
       await service.close();
       spy.mockRestore();
@@ -160,6 +183,18 @@ describe('enterprise list and virtual number', () => {
       body: { Tel },
     });
     expect(await res.text()).toBe(text);
+  });
+
+  // The probe that found it: one user's authorization with another's Tel handed out that user's OpenIds.
+  test.each<[string, string, string, number]>([
+    ["another number's accounts, to 张伟", DEMO_OPENID.zhangWei, '13900139000', -1],
+    ['the same accounts, to one of them', DEMO_OPENID.liNa1002, '13900139000', 3],
+    ["张伟's accounts, to 李娜 of his enterprise", DEMO_OPENID.liNa1001, '13800138000', -1],
+  ])('%s', async (_n, openId, Tel, count) => {
+    const res = await send(service(), 'POST', '/api/v5/Kivo_EnterpriseList', { openId, body: { Tel } });
+    const answer = (await res.json()) as { Code: number; Message: string; KivoInfo?: unknown[] };
+    if (count < 0) expect(answer).toEqual({ Code: 1, Message: '用户身份不符' });
+    else expect(answer.KivoInfo).toHaveLength(count);
   });
 
   test("the demonstration account's list ends with a null entry; sign-in lists it without one", async () => {

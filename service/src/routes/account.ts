@@ -9,6 +9,8 @@ import { BAD_MOBILE_NUMBER, jsonObject, MOBILE_NUMBER, NOT_YOUR_ACCOUNT } from '
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const WRONG_SMS_CODE = '验证码错误或已过期';
+/** Wrong codes a sent one survives; the next request sends a new one. */
+export const SMS_CODE_TRIES = 5;
 /**
  * The demonstration account's enterprise list ends with a null entry, as the hosted service has been
  * seen to send: the app must neither fail on it nor count it.
@@ -27,22 +29,31 @@ export const accountRoutes: RouteModule = (app, { store, now, dev, sendSms }) =>
     return done('验证码已发送');
   });
 
-  // A wrong code leaves the sent one valid, so a typo can be corrected; a right one is used up.
+  // A wrong code leaves the sent one valid, so a typo can be corrected, but only a few times: the six
+  // digits would otherwise be guessed within the code's lifetime. A right one is used up. Every
+  // refusal reads the same, so a guesser cannot tell a void code from a wrong one.
   app.post('/api/v5/VerifyCodeNoOpenid', { config: { open: true } }, async (request) => {
     const body = jsonObject(request.body);
     const tel = body?.Tel;
     const sent = typeof tel === 'string' ? store.smsCode(tel) : undefined;
-    if (typeof tel !== 'string' || !sent || body?.AuthCode !== sent.code || now() >= sent.expiresAt) {
+    if (typeof tel !== 'string' || !sent || now() >= sent.expiresAt) return refuse(1, WRONG_SMS_CODE);
+    if (body?.AuthCode !== sent.code) {
+      if (store.countWrongTry(tel) >= SMS_CODE_TRIES) store.deleteSmsCode(tel);
       return refuse(1, WRONG_SMS_CODE);
     }
     store.deleteSmsCode(tel);
     return userResponse(store.usersByTel(tel), '登录成功');
   });
 
+  // Only a number's own accounts may see its accounts and their OpenIds (before sign-in the list comes
+  // with the SMS code alone). A number of no enterprise has nothing of anyone's to give.
   app.post('/api/v5/Kivo_EnterpriseList', async (request) => {
     const tel = jsonObject(request.body)?.Tel;
     if (typeof tel !== 'string' || !MOBILE_NUMBER.test(tel)) return refuse(1, BAD_MOBILE_NUMBER);
-    const answer = userResponse(store.usersByTel(tel));
+    const accounts = store.usersByTel(tel);
+    const caller = accountOf(request).Euid;
+    if (accounts.length > 0 && !accounts.some((a) => a.Euid === caller)) return refuse(1, NOT_YOUR_ACCOUNT);
+    const answer = userResponse(accounts);
     return tel === LIST_WITH_NULL_ENTRY ? { ...answer, KivoInfo: [...answer.KivoInfo, null] } : answer;
   });
 

@@ -22,14 +22,15 @@ const RECORD_KEYS = [
 const ZHANG = { openId: DEMO_OPENID.zhangWei, Euid: 'E1001-0001', KivofreeId: 'KF100100001' };
 const WANG = { openId: DEMO_OPENID.wangQiang, Euid: 'E1002-0002' };
 
-const callObject = (YhServiceNo: string, EnterpriseId = 1001) => ({
+/** A call as the app places it: from the user's Euid, enterprise and own number. */
+const callObject = (YhServiceNo: string, EnterpriseId = 1001, Tel = '13800138000') => ({
   Display: 0,
   EnterpriseId,
   ServiceName: '陈静',
   ServiceType: 1,
   ServiceNO: '13912345678',
   ServicePramater: '',
-  Tel: '13800138000',
+  Tel,
   YhServiceNo,
 });
 
@@ -68,7 +69,7 @@ describe('calling on the demo data', () => {
         'a direct call',
         '/api/v4/WechatCalling',
         DEMO_OPENID.liNa1002,
-        callObject('E1002-0001', 1002),
+        callObject('E1002-0001', 1002, '13900139000'),
         '02166881234',
       ],
     ])('%s answers the number of its enterprise', async (_name, path, openId, call, caller) => {
@@ -87,6 +88,10 @@ describe('calling on the demo data', () => {
       ],
       ['the Euid of another user', callObject('E1001-0002')],
       ['no YhServiceNo', { ...callObject('E1001-0001'), YhServiceNo: undefined }],
+      // The service rings the caller back at Tel: another number would make it ring someone else.
+      ['the number of another user', callObject('E1001-0001', 1001, '13900139000')],
+      ['no number', { ...callObject('E1001-0001'), Tel: undefined }],
+      ['another enterprise', callObject('E1001-0001', 1002)],
     ])('a call object with %s is refused by both kinds of call', async (_name, body) => {
       for (const path of ['/api/v4/WeChatCall', '/api/v4/WechatCalling']) {
         expect(await post(ZHANG.openId, path, body)).toEqual({ Code: 1, Message: expect.any(String) });
@@ -130,7 +135,11 @@ describe('calling on the demo data', () => {
     });
 
     test('a direct call adds no record', async () => {
-      await post(DEMO_OPENID.liNa1002, '/api/v4/WechatCalling', callObject('E1002-0001', 1002));
+      await post(
+        DEMO_OPENID.liNa1002,
+        '/api/v4/WechatCalling',
+        callObject('E1002-0001', 1002, '13900139000'),
+      );
       await post(ZHANG.openId, '/api/v4/WechatCalling', callObject('E1001-0001'));
       expect(fids(await page('0', 1))).toEqual(['45']);
     });
@@ -398,14 +407,14 @@ describe('call records order by Fid as a number', () => {
   });
 
   test('an enterprise without an access number refuses direct calls', async () => {
-    expect(await post('open-7', '/api/v4/WechatCalling', callObject('E7-1', 7))).toEqual({
+    expect(await post('open-7', '/api/v4/WechatCalling', callObject('E7-1', 7, '13800000001'))).toEqual({
       Code: 1,
       Message: '企业未开通直呼',
     });
   });
 
   test('a double call takes the Fid after the largest, compared as a number', async () => {
-    await post('open-7', '/api/v4/WeChatCall', callObject('E7-1', 7));
+    await post('open-7', '/api/v4/WeChatCall', callObject('E7-1', 7, '13800000001'));
     expect(await page('0', 2)).toEqual(['101', '100']);
   });
 });

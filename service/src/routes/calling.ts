@@ -19,7 +19,14 @@ export const callingRoutes: RouteModule = (app, { store, now }) => {
     const call = jsonObject(request.body);
     if (!call) return { refusal: refuse(1, '呼叫参数错误') };
     if (!nonEmptyString(call.ServiceNO)) return { refusal: refuse(1, '被叫号码不能为空') };
-    if (call.YhServiceNo !== account.Euid) return { refusal: refuse(1, NOT_YOUR_ACCOUNT) };
+    // The service rings the caller back at "Tel": another number would have it ring someone else.
+    if (
+      call.YhServiceNo !== account.Euid ||
+      call.EnterpriseId !== account.EnterpriseId ||
+      call.Tel !== store.telOf(account.Euid)
+    ) {
+      return { refusal: refuse(1, NOT_YOUR_ACCOUNT) };
+    }
     const refused = store.refusedNumber(call.ServiceNO);
     if (refused) return { refusal: refuse(refused.code, refused.message) };
     // The account's foreign key guarantees its enterprise.

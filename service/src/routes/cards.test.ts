@@ -59,6 +59,18 @@ describe('master cards on the demo data', () => {
     ['a fan whose contact card expired: refused, with the card', () => fan('KF200000102'), 2, 'Q100100902'],
     ['a fan gone from the service: refused below 0, no card', () => fan('KF200000199'), -1, undefined],
     ["another user's fan", () => fan('KF200000201'), 1, undefined],
+    [
+      "another user's fan whose card expired: unknown, without that user's card",
+      () => post(FAN, { KivofreeId: 'KF200000102' }, DEMO_OPENID.wangQiang),
+      1,
+      undefined,
+    ],
+    [
+      'a fan gone from the service, asked by another user',
+      () => post(FAN, { KivofreeId: 'KF200000199' }, DEMO_OPENID.wangQiang),
+      -1,
+      undefined,
+    ],
     ['an unknown KivofreeId', () => fan('KF999'), 1, undefined],
     ['an empty KivofreeId', () => fan(''), 1, undefined],
   ])('%s', async (_name, ask, code, qrcodeId) => {

@@ -67,12 +67,14 @@ export const cardsRoutes: RouteModule = (app, { store }) => {
   ): QrCodeMasterGetResponse {
     const id = jsonObject(request.body)?.[key];
     if (!nonEmptyString(id)) return refuse(1, texts.noId);
+    const master = masterOf(id);
     const refusal = store.cardRefusal(id);
-    if (refusal) {
+    // A party gone from the service is refused to anyone; a refusal with a card goes only to the user
+    // whose colleague or fan it is: to anyone else the party is unknown.
+    if (refusal && (refusal.QrcodeId === null || master !== undefined)) {
       const card = refusal.QrcodeId === null ? undefined : store.qrCode(refusal.QrcodeId);
       return qrCodeMasterGetResponse(card, refusal.Code, refusal.Message);
     }
-    const master = masterOf(id);
     if (master === undefined) return refuse(1, texts.unknown);
     const card = master === '' ? undefined : store.qrCode(master);
     return card ? qrCodeMasterGetResponse(card) : refuse(1, texts.noCard);

@@ -1,7 +1,8 @@
 import { DEMO_DATA_PATH, readDemoData } from '../seed';
 import { DEMO_OPENID, send, useService } from '../testSupport';
 import { formatTime } from '../time';
-import { UPLOAD_REFUSED } from './contacts';
+import { DEFAULT_QUOTA } from '../quota';
+import { UPLOAD_REFUSED, UPLOAD_TOO_LARGE } from './contacts';
 
 const EMPLOYEE_KEYS = ['isShowSuspension', 'Euid', 'Name', 'Remark', 'MasterQrcodeId', 'DepartmentId'];
 const FAN_KEYS = ['Id', 'KivofreeId', 'MasterQrcodeId', 'Nickname', 'Remark', 'HeadUrl'];
@@ -599,6 +600,23 @@ describe('address-book upload', () => {
     expect(res.status).toBe(200);
     expect(await res.text()).toBe('{"Code":1,"Message":"数据校验失败"}');
     for (const euid of ACCOUNT_EUIDS) expect(await uploaded(euid)).toBeUndefined();
+  });
+
+  test('an address book up to the quota is stored; past it in count or bytes the last one stays', async () => {
+    const book = (n: number, name = (i: number) => `联系人${i}`) =>
+      Array.from({ length: n }, (_, i) => ({
+        FullName: name(i),
+        PhoneNumber: `139${String(i).padStart(8, '0')}`,
+      }));
+    const send = (contacts: unknown) => upload(body(ZHANG.Tel, ZHANG.Euid, NOW, contacts), dated(NOW));
+    // More than a MiB of JSON, which a route's default limit answers with a bare 413.
+    const full = book(DEFAULT_QUOTA.contacts);
+    expect(await (await send(full)).json()).toMatchObject({ Code: 0 });
+    const tooLarge = { Code: 1, Message: UPLOAD_TOO_LARGE };
+    expect(await (await send(book(DEFAULT_QUOTA.contacts + 1))).json()).toEqual(tooLarge);
+    const longNames = book(2, () => '名'.repeat(DEFAULT_QUOTA.contactBytes / 6 + 1));
+    expect(await (await send(longNames)).json()).toEqual(tooLarge);
+    expect(((await uploaded(ZHANG.Euid)) as unknown[]).length).toBe(full.length);
   });
 
   // The web build cannot send "date" and repeats its text in a header of its own.

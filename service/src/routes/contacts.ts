@@ -35,6 +35,9 @@ const NO_SUCH_FAVORITE = '收藏不存在';
 /** How far the "date" of an upload may be from this service's clock. */
 export const UPLOAD_CLOCK_TOLERANCE_MS = 10 * 60 * 1000;
 export const UPLOAD_REFUSED = '数据校验失败';
+export const UPLOAD_TOO_LARGE = '上传的联系人超出上限';
+/** Above any address book the quota allows, so that one past it is refused in the envelope, not with a bare 413. */
+export const UPLOAD_BODY_LIMIT = 8 * 1024 * 1024;
 /**
  * Where the web build sends the upload's time: a browser never sends a "date" set by page script,
  * so the app's browser variant repeats the same text here. "date" wins when both are present.
@@ -72,7 +75,7 @@ function uploadTimeText(request: FastifyRequest): string {
 }
 
 /** Colleagues, fans, favourites and the address-book upload. */
-export const contactsRoutes: RouteModule = (app, { store, now, dev }) => {
+export const contactsRoutes: RouteModule = (app, { store, now, dev, quota }) => {
   /** The picture and QR code a new favourite takes from the colleague or fan it names. */
   function looksOf(account: User, objectType: string, objectId: string) {
     if (objectType === COLLEAGUE) {
@@ -167,20 +170,33 @@ export const contactsRoutes: RouteModule = (app, { store, now, dev }) => {
   // Sent without authorization: the sender is the one account whose number and Euid scramble, under
   // the time of the "date" header (or the browser's), to what the body carries. Every other body
   // gets the same refusal.
-  app.post('/api/v5/Local_Contacts', { config: { open: true } }, async (request) => {
-    const upload = uploadOf(request.body);
-    const sentAt = parseGmtText(uploadTimeText(request));
-    if (!upload || sentAt === undefined || Math.abs(now() - sentAt) > UPLOAD_CLOCK_TOLERANCE_MS) {
-      return refuse(1, UPLOAD_REFUSED);
-    }
-    const senders = store
-      .accountTels()
-      .filter((a) => scramble(a.tel, sentAt) === upload.ownerTel && scramble(a.euid, sentAt) === upload.euid);
-    // The scramble drops a bit of every character, so two accounts could look alike: then it is no one.
-    if (senders.length !== 1) return refuse(1, UPLOAD_REFUSED);
-    store.saveUpload(senders[0].euid, upload.contacts, now());
-    return done('上传成功');
-  });
+  app.post(
+    '/api/v5/Local_Contacts',
+    { config: { open: true }, bodyLimit: UPLOAD_BODY_LIMIT },
+    async (request) => {
+      const upload = uploadOf(request.body);
+      const sentAt = parseGmtText(uploadTimeText(request));
+      if (!upload || sentAt === undefined || Math.abs(now() - sentAt) > UPLOAD_CLOCK_TOLERANCE_MS) {
+        return refuse(1, UPLOAD_REFUSED);
+      }
+      const senders = store
+        .accountTels()
+        .filter(
+          (a) => scramble(a.tel, sentAt) === upload.ownerTel && scramble(a.euid, sentAt) === upload.euid,
+        );
+      // The scramble drops a bit of every character, so two accounts could look alike: then it is no one.
+      if (senders.length !== 1) return refuse(1, UPLOAD_REFUSED);
+      const bytes = upload.contacts.reduce(
+        (sum, c) => sum + Buffer.byteLength(c.FullName) + Buffer.byteLength(c.PhoneNumber),
+        0,
+      );
+      if (upload.contacts.length > quota.contacts || bytes > quota.contactBytes) {
+        return refuse(1, UPLOAD_TOO_LARGE);
+      }
+      store.saveUpload(senders[0].euid, upload.contacts, now());
+      return done('上传成功');
+    },
+  );
 
   if (dev) {
     // The browser has no address book of its own: the web build reads this one instead.

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { Quota } from '../quota';
 import type { Store } from '../store';
 import { accountRoutes } from './account';
 import { callingRoutes } from './calling';
@@ -19,6 +20,8 @@ export interface ServiceContext {
   dev: boolean;
   /** Hands an SMS code to its number: here, a line on the console. */
   sendSms: (tel: string, code: string) => void;
+  /** What each account may store. */
+  quota: Quota;
 }
 
 /**

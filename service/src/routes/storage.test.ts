@@ -1,5 +1,5 @@
 import type { LoggedRequest } from '../dev/RequestLog';
-import { send, useService } from '../testSupport';
+import { DEMO_OPENID, send, useService } from '../testSupport';
 import { CARD_HEAD_FOLDER, PICTURE_UPLOAD_PATH, pictureType, UPLOAD_STATE } from './storage';
 
 type Answer = { key: string; location: string; state: number };
@@ -94,6 +94,17 @@ describe('picture storage', () => {
     expect((await fetchPicture(answer)).status).toBe(404);
   });
 
+  test('an upload near the limit of the route is stored and logged with the picture cut to its length', async () => {
+    // About 7 MiB of body: the log's masking once ran out of stack from 4 MiB of picture on.
+    const body = upload('big.png', png(5_400_000));
+    const answer = await post(body);
+    expect(answer.state).toBe(UPLOAD_STATE.stored);
+    expect(Buffer.from(await (await fetchPicture(answer)).arrayBuffer()).length).toBe(5_400_000);
+    const res = await fetch(`${service().url}/__dev/requests?path=${PICTURE_UPLOAD_PATH}`);
+    const [logged] = (await res.json()) as LoggedRequest[];
+    expect(logged.json).toEqual({ ...body, base64: `<base64, ${body.base64.length} chars>` });
+  });
+
   test('the request log keeps the upload with the picture cut to its length', async () => {
     const body = upload('a.png', png(30_000));
     await post(body);
@@ -102,6 +113,50 @@ describe('picture storage', () => {
     const masked = `<base64, ${body.base64.length} chars>`;
     expect(logged.json).toEqual({ relatpath: CARD_HEAD_FOLDER, fileName: 'a.png', base64: masked });
     expect(logged.body).toBe(JSON.stringify({ ...body, base64: masked }));
+  });
+});
+
+describe('picture quota', () => {
+  // Two pictures or 1000 bytes an account; a real quota is the same rule with larger numbers.
+  const service = useService({ dev: true, smsLog: false, quota: { pictures: 2, pictureBytes: 1000 } });
+
+  test.each<[string, [string | undefined, number, number][]]>([
+    [
+      'the third picture of an account is refused, another account still stores',
+      [
+        [DEMO_OPENID.zhangWei, 100, UPLOAD_STATE.stored],
+        [DEMO_OPENID.zhangWei, 100, UPLOAD_STATE.stored],
+        [DEMO_OPENID.zhangWei, 10, UPLOAD_STATE.overQuota],
+        [DEMO_OPENID.liNa1001, 100, UPLOAD_STATE.stored],
+      ],
+    ],
+    [
+      'a picture past the bytes is refused, a smaller one still fits',
+      [
+        [DEMO_OPENID.zhangWei, 600, UPLOAD_STATE.stored],
+        [DEMO_OPENID.zhangWei, 401, UPLOAD_STATE.overQuota],
+        [DEMO_OPENID.zhangWei, 400, UPLOAD_STATE.stored],
+      ],
+    ],
+    [
+      'uploads that name no account share one quota, apart from the accounts',
+      [
+        [undefined, 100, UPLOAD_STATE.stored],
+        ['unknown-openid', 100, UPLOAD_STATE.stored],
+        [undefined, 100, UPLOAD_STATE.overQuota],
+        [DEMO_OPENID.zhangWei, 100, UPLOAD_STATE.stored],
+      ],
+    ],
+  ])('%s', async (_n, steps) => {
+    for (const [openId, size, state] of steps) {
+      const res = await send(service(), 'POST', PICTURE_UPLOAD_PATH, {
+        openId,
+        body: upload('a.png', png(size)),
+      });
+      const answer = (await res.json()) as Answer;
+      expect(answer.state).toBe(state);
+      if (state !== UPLOAD_STATE.stored) expect(answer).toEqual({ key: '', location: '', state });
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { tokenOf } from '../auth';
 import { cosPicResponse } from '../records';
 import type { RouteModule } from './index';
 import { jsonObject } from './input';
@@ -28,6 +29,8 @@ export const UPLOAD_STATE = {
   badFileName: 3,
   /** Not standard Base64 with its padding, or nothing at all. */
   badBase64: 4,
+  /** The account keeps as many pictures, or as many bytes, as it may. */
+  overQuota: 5,
 } as const;
 
 const BASE64_TEXT = /^[A-Za-z0-9+/]+={0,2}$/;
@@ -52,8 +55,9 @@ export function pictureType(bytes: Buffer, fileName: string): string {
 }
 
 /** The storage service for card pictures: the upload, and the stored pictures at their addresses. */
-export const storageRoutes: RouteModule = (app, { store }) => {
-  // The storage service is not the calling service: it checks no account.
+export const storageRoutes: RouteModule = (app, { store, quota }) => {
+  // The storage service is not the calling service: it refuses no one for the account, but the app's
+  // authorization says whose quota an upload counts against (one shared by uploads that name none).
   app.post(PICTURE_UPLOAD_PATH, { config: { open: true }, bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
     const refused = (state: number) => cosPicResponse('', '', state);
     const body = jsonObject(request.body);
@@ -65,9 +69,15 @@ export const storageRoutes: RouteModule = (app, { store }) => {
     if (fileName === '' || fileName.includes('/')) return refused(UPLOAD_STATE.badFileName);
     if (base64.length % 4 !== 0 || !BASE64_TEXT.test(base64)) return refused(UPLOAD_STATE.badBase64);
     const bytes = Buffer.from(base64, 'base64');
+    const token = tokenOf(request.headers.authorization);
+    const owner = (token !== undefined && store.userByOpenId(token)?.Euid) || '';
+    const kept = store.pictureUsage(owner);
+    if (kept.count >= quota.pictures || kept.bytes + bytes.length > quota.pictureBytes) {
+      return refused(UPLOAD_STATE.overQuota);
+    }
     // The key goes into an address as it is: anything but plain letters becomes "_".
     const safeName = fileName.replace(/[^A-Za-z0-9._-]/g, '_');
-    const key = store.savePicture(relatpath, safeName, pictureType(bytes, fileName), bytes);
+    const key = store.savePicture(owner, relatpath, safeName, pictureType(bytes, fileName), bytes);
     return cosPicResponse(key, `${request.protocol}://${request.host}${PICTURES_PATH}`);
   });
 

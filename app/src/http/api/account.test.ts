@@ -1,6 +1,6 @@
 import { VerifyCode } from '@/models/VerifyCode';
 
-import { DEMO, NONE, SEVERAL, setUpApiTests } from '../../../test/apiTestKit';
+import { accountOf, DEMO, NONE, SEVERAL, setUpApiTests } from '../../../test/apiTestKit';
 import { Api } from '../Api';
 import { UNREADABLE_ANSWER_MESSAGE } from '../ApiError';
 import { ApiPaths } from '../paths';
@@ -87,6 +87,8 @@ describe('enterprises of a number', () => {
     [DEMO, 1],
     [SEVERAL, 3],
   ])('%s belongs to %i', async (tel, count) => {
+    // The service lists a number's accounts only to one of them.
+    Api.setAuth(accountOf(tel).OpenId);
     const r = await new Api().getKivoEnterpriseList(tel);
     expect(r.Code).toBe(0);
     expect(r.KivoInfo).toHaveLength(count);
