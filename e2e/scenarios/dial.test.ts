@@ -29,8 +29,9 @@ async function shownRows(page: Page): Promise<string[]> {
   );
 }
 
-const padExpanded = (page: Page) =>
-  page.getByTestId('dial-pad-holder').evaluate((el) => el.getAttribute('aria-expanded'));
+/** Whether the pad is folded: a folded pad is hidden from screen readers. */
+const padHidden = (page: Page) =>
+  page.getByTestId('dial-pad-holder').evaluate((el) => el.getAttribute('aria-hidden') === 'true');
 
 describe('the dial tab', () => {
   let h: Harness;
@@ -58,21 +59,19 @@ describe('the dial tab', () => {
 
   test('scrolling the history folds the pad; tapping the dial tab unfolds it', async () => {
     const page = await dialTab(h);
-    assert.equal(await padExpanded(page), 'true');
+    assert.equal(await padHidden(page), false);
     await page.getByTestId('call-record-row').nth(2).hover();
     await page.mouse.wheel(0, 300);
     await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="dial-pad-holder"]')?.getAttribute('aria-expanded') === 'false',
+      () => document.querySelector('[data-testid="dial-pad-holder"]')?.getAttribute('aria-hidden') === 'true',
     );
     await page.mouse.wheel(0, 200);
     await page.waitForTimeout(300);
-    assert.equal(await padExpanded(page), 'false');
+    assert.equal(await padHidden(page), true);
     await h.shot(page, 'dial-folded');
     await page.getByRole('tab', { name: '拨号' }).click();
     await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="dial-pad-holder"]')?.getAttribute('aria-expanded') === 'true',
+      () => !document.querySelector('[data-testid="dial-pad-holder"]')?.hasAttribute('aria-hidden'),
     );
   });
 

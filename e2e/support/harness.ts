@@ -48,11 +48,16 @@ export interface Harness {
   browser: Browser;
   /**
    * A fresh browser context at phone size; `storage` is put in localStorage before the app loads,
-   * and `prepare` runs on the page before it navigates (to route or block requests).
+   * and `prepare` runs on the page before it navigates (to route or block requests). `bypassCSP`
+   * lets the page run scripts a test injects, whatever the served page's Content-Security-Policy says.
    */
   open(
     urlPath?: string,
-    opts?: { storage?: Record<string, string>; prepare?: (page: Page) => Promise<void> },
+    opts?: {
+      storage?: Record<string, string>;
+      prepare?: (page: Page) => Promise<void>;
+      bypassCSP?: boolean;
+    },
   ): Promise<Page>;
   shot(page: Page, name: string): Promise<void>;
   /** What the page threw since it was opened, and what its Content-Security-Policy refused. */
@@ -155,7 +160,12 @@ export async function startHarness(
     service,
     browser,
     async open(urlPath = '/', opts = {}) {
-      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'zh-CN' });
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 2,
+        locale: 'zh-CN',
+        bypassCSP: opts.bypassCSP ?? false,
+      });
       if (opts.storage) {
         await context.addInitScript((entries: Record<string, string>) => {
           if (sessionStorage.getItem('__seeded')) return;

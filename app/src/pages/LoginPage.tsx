@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { type ComponentRef, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { DECORATIVE } from '@/common/pictureLabel';
 import { dp, sp } from '@/common/design';
 import { theme } from '@/common/theme';
 import { useGmLocalizations } from '@/l10n/LocalizationsProvider';
@@ -41,7 +42,8 @@ export function LoginPage() {
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.brand}>
-            <Image source={appIcon} style={styles.icon} contentFit="cover" />
+            {/* The app's name stands beside its icon. */}
+            <Image source={appIcon} style={styles.icon} contentFit="cover" {...DECORATIVE} />
             <Text style={styles.appName}>Kivo助手</Text>
           </View>
 

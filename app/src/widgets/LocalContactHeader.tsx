@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { DECORATIVE } from '@/common/pictureLabel';
 import { Constant } from '@/common/Constant';
 import { dp, sp } from '@/common/design';
 import { Text } from '@/widgets/AppText';
@@ -22,7 +23,7 @@ export function LocalContactHeader({
 }) {
   return (
     <View style={styles.header} testID="local-header">
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="fill" {...DECORATIVE} />
       <CharacterPortrait
         text={portrait}
         backgroundColor={PORTRAIT_GREEN}

@@ -31,12 +31,18 @@ export function Dial() {
         <CallRecordPage />
         <Animated.View
           testID="dial-pad-holder"
-          aria-expanded={!folded}
+          // A folded pad is out of sight, so it is out of a screen reader's reach as well.
+          aria-hidden={folded}
           pointerEvents={folded ? 'none' : 'auto'}
           // Folding shrinks the pad towards a point 10 % in from the left on its bottom edge.
           style={[styles.pad, { transformOrigin: '10% 100%', transform: [{ scale }] }]}
         >
-          <Keyboard number={number} onChange={controller.setNumber} onFold={controller.hideKeyboard} />
+          <Keyboard
+            number={number}
+            folded={folded}
+            onChange={controller.setNumber}
+            onFold={controller.hideKeyboard}
+          />
         </Animated.View>
       </View>
     </BaseStateKeep>

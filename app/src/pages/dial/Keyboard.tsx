@@ -33,16 +33,29 @@ const KEYS: [string, string | null][][] = [
 
 interface Props {
   number: string;
+  /** A folded pad's keys take no keyboard focus: a hidden key must not be reached. */
+  folded?: boolean;
   onChange: (text: string) => void;
   onFold: () => void;
 }
 
-function Key({ digit, letters, onPress }: { digit: string; letters: string | null; onPress: () => void }) {
+function Key({
+  digit,
+  letters,
+  focusable,
+  onPress,
+}: {
+  digit: string;
+  letters: string | null;
+  focusable: boolean;
+  onPress: () => void;
+}) {
   const symbol = digit === '*' || digit === '#';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={digit}
+      // No label of its own: the key is read as it is shown, the digit and its letters.
+      focusable={focusable}
       testID={`key-${digit}`}
       onPress={onPress}
       style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
@@ -54,7 +67,7 @@ function Key({ digit, letters, onPress }: { digit: string; letters: string | nul
 }
 
 /** The dial pad: the number line, twelve keys and the fold, call and delete keys. */
-export const Keyboard = memo(function Keyboard({ number, onChange, onFold }: Props) {
+export const Keyboard = memo(function Keyboard({ number, folded = false, onChange, onFold }: Props) {
   const press = (digit: string) => {
     // "*" and "#" have no use with the service.
     if (digit === '*' || digit === '#') return;
@@ -64,6 +77,7 @@ export const Keyboard = memo(function Keyboard({ number, onChange, onFold }: Pro
     <View style={styles.pad} testID="dial-pad">
       <TextInput
         testID="dial-number"
+        focusable={!folded}
         style={styles.number}
         value={number}
         onChangeText={(t) => onChange(clampNumber(t))}
@@ -77,7 +91,13 @@ export const Keyboard = memo(function Keyboard({ number, onChange, onFold }: Pro
       {KEYS.map((row, i) => (
         <View key={i} style={styles.row}>
           {row.map(([digit, letters]) => (
-            <Key key={digit} digit={digit} letters={letters} onPress={() => press(digit)} />
+            <Key
+              key={digit}
+              digit={digit}
+              letters={letters}
+              focusable={!folded}
+              onPress={() => press(digit)}
+            />
           ))}
         </View>
       ))}
@@ -85,6 +105,9 @@ export const Keyboard = memo(function Keyboard({ number, onChange, onFold }: Pro
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="收起"
+          // The key that folds the pad tells that it is open.
+          aria-expanded={!folded}
+          focusable={!folded}
           testID="key-fold"
           onPress={onFold}
           style={styles.key}
@@ -95,6 +118,7 @@ export const Keyboard = memo(function Keyboard({ number, onChange, onFold }: Pro
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="呼叫"
+            focusable={!folded}
             testID="key-call"
             onPress={() => callTypedNumber(number)}
             style={({ pressed }) => [styles.call, pressed && styles.callPressed]}
@@ -105,6 +129,7 @@ export const Keyboard = memo(function Keyboard({ number, onChange, onFold }: Pro
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="删除"
+          focusable={!folded}
           testID="key-delete"
           onPress={() => onChange(number.slice(0, -1))}
           onLongPress={() => onChange('')}

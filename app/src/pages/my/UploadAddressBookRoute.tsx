@@ -62,7 +62,13 @@ const ContactRow = memo(function ContactRow({
   const toggle = () => controller.toggle(contact);
   return (
     <Pressable testID="upload-contact-row" onPress={toggle} style={styles.row}>
-      <CheckBox checked={checked} onPress={toggle} testID="upload-contact-check" />
+      <CheckBox
+        checked={checked}
+        onPress={toggle}
+        // The box is only an icon: it is read as the contact it chooses.
+        label={contact.FullName || contact.PhoneNumber || undefined}
+        testID="upload-contact-check"
+      />
       <View style={styles.portrait}>
         <CharacterPortrait
           text={contact.initial}

@@ -29,7 +29,7 @@ export function portraitText(name: string | null | undefined): string {
 /** A picture when there is one, else the first character of `name` on blue (nothing without a name). */
 export function RowAvatar({ headUrl, name }: { headUrl: string | null; name: string | null }) {
   const radius = Constant.List_Head_Radius;
-  if (headUrl) return AvatarUtil.getCircleAvatar(radius, { imageUrl: headUrl });
+  if (headUrl) return AvatarUtil.getCircleAvatar(radius, { imageUrl: headUrl, owner: name });
   const text = portraitText(name);
   if (!text) return <View style={{ width: radius * 2, height: radius * 2 }} />;
   return <CharacterPortrait text={text} backgroundColor={primaryColor} textSize={sp(24)} radius={radius} />;

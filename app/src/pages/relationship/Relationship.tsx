@@ -52,15 +52,19 @@ export function Relationship() {
   return (
     <BaseStateKeep typeName="Relationship" title="关系" actions={[upload]} testID="page-relationship">
       <Pressable
-        accessibilityRole="search"
+        // It only opens the search page: a button, named for what it does.
+        accessibilityRole="button"
+        accessibilityLabel="搜索"
         testID="rs-search"
         onPress={() => controller.openSearch()}
         style={styles.searchBox}
       >
         <MaterialIcons name="search" size={dp(40)} color="#999999" />
         <View style={styles.searchField} pointerEvents="none">
+          {/* Only the hint is shown: the button, not the field, is what the keyboard reaches. */}
           <TextInput
             editable={false}
+            aria-disabled
             placeholder={SEARCH_HINT}
             placeholderTextColor="#999999"
             style={styles.searchText}

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { DECORATIVE } from '@/common/pictureLabel';
 import { Constant } from '@/common/Constant';
 import { dp, sp } from '@/common/design';
 import { theme } from '@/common/theme';
@@ -48,7 +49,7 @@ function ColleagueCard({ record, card, user }: { record: CallRecord; card: QrCod
   return (
     <View style={styles.colleagueCard} testID="colleague-card">
       <View style={styles.colleagueTop}>
-        {AvatarUtil.getCardLogo(LOGO_WIDTH, dp(64), user?.Logo)}
+        {AvatarUtil.getCardLogo(LOGO_WIDTH, dp(64), user?.Logo, user?.EnterpriseName)}
         <View style={styles.colleagueRow}>
           <View style={styles.fill}>
             <Text style={styles.colleagueName} numberOfLines={1} ellipsizeMode="tail">
@@ -58,11 +59,19 @@ function ColleagueCard({ record, card, user }: { record: CallRecord; card: QrCod
               {card.Profile || '职称未知'}
             </Text>
           </View>
-          {AvatarUtil.getCircleAvatar(dp(56), { imageUrl: card.IconPath })}
+          {AvatarUtil.getCircleAvatar(dp(56), {
+            imageUrl: card.IconPath,
+            owner: nameOf(record, card.TitleStr),
+          })}
         </View>
       </View>
       <View style={styles.band}>
-        <Image source={businessBackground} style={StyleSheet.absoluteFill} contentFit="fill" />
+        <Image
+          source={businessBackground}
+          style={StyleSheet.absoluteFill}
+          contentFit="fill"
+          {...DECORATIVE}
+        />
         <View style={styles.bandLine}>
           <MaterialIcons name="business" size={dp(30)} color="#FFFFFF" />
           <Text style={styles.bandText} numberOfLines={1}>
@@ -83,7 +92,7 @@ function ColleagueCard({ record, card, user }: { record: CallRecord; card: QrCod
 function FanCard({ record, card }: { record: CallRecord; card: QrCode }) {
   return (
     <View style={styles.fanCard} testID="fan-card">
-      {AvatarUtil.getCircleAvatar(dp(72), { imageUrl: card.IconPath })}
+      {AvatarUtil.getCircleAvatar(dp(72), { imageUrl: card.IconPath, owner: nameOf(record, card.TitleStr) })}
       <Text style={styles.fanName} numberOfLines={1}>
         {nameOf(record, card.TitleStr)}
       </Text>

@@ -71,7 +71,9 @@ export function BusinessCard() {
         <CaptureRegion captureKey={BUSINESS_CARD_CAPTURE_KEY} style={styles.card} testID="business-card">
           <ImageBackground source={background} style={styles.picture} resizeMode="cover">
             {/* A square box: the browser's capture stretches a picture to its box, fit or not. */}
-            <View style={styles.logo}>{AvatarUtil.getCardLogoLeft(dp(80), dp(80), user?.Logo)}</View>
+            <View style={styles.logo}>
+              {AvatarUtil.getCardLogoLeft(dp(80), dp(80), user?.Logo, user?.EnterpriseName)}
+            </View>
             <Text style={styles.enterprise} numberOfLines={1}>
               {user?.EnterpriseName ?? ''}
             </Text>

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { DECORATIVE } from '@/common/pictureLabel';
 import { dp, sp } from '@/common/design';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { Routers } from '@/router/Routers';
@@ -29,7 +30,7 @@ export function Cards() {
             onPress={() => void NavigatorHelper.navigateTo(path)}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
-            <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" {...DECORATIVE} />
             <View style={styles.label}>
               <Text style={styles.name} numberOfLines={1}>
                 {name}

@@ -36,7 +36,9 @@ export function EnterprisesCard() {
         <CaptureRegion captureKey={ENTERPRISE_CARD_CAPTURE_KEY} style={styles.card} testID="enterprise-card">
           <ImageBackground source={background} style={styles.picture} resizeMode="cover">
             {/* A square box: the browser's capture stretches a picture to its box, fit or not. */}
-            <View style={styles.logo}>{AvatarUtil.getCardLogo(dp(110), dp(110), user?.Logo)}</View>
+            <View style={styles.logo}>
+              {AvatarUtil.getCardLogo(dp(110), dp(110), user?.Logo, user?.EnterpriseName)}
+            </View>
             <Text style={styles.enterprise} numberOfLines={1}>
               {user?.EnterpriseName ?? ''}
             </Text>

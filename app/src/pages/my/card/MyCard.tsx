@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { DECORATIVE } from '@/common/pictureLabel';
 import { dp, sp } from '@/common/design';
 import { theme } from '@/common/theme';
 import type { CardQr } from '@/models/CardQr';
@@ -47,7 +48,9 @@ const CardEntry = memo(function CardEntry({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.top}>
-        <View style={styles.still}>{AvatarUtil.getCardLogo(LOGO_WIDTH, dp(64), user?.Logo)}</View>
+        <View style={styles.still}>
+          {AvatarUtil.getCardLogo(LOGO_WIDTH, dp(64), user?.Logo, user?.EnterpriseName)}
+        </View>
         <View style={styles.person}>
           <View style={styles.fill}>
             <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="my-card-name">
@@ -57,12 +60,14 @@ const CardEntry = memo(function CardEntry({
               {card.Profile || NO_PROFILE}
             </Text>
           </View>
-          <View style={styles.still}>{AvatarUtil.getCircleAvatar(dp(56), { imageUrl: card.IconPath })}</View>
+          <View style={styles.still}>
+            {AvatarUtil.getCircleAvatar(dp(56), { imageUrl: card.IconPath, owner: card.TitleStr })}
+          </View>
         </View>
       </View>
       <View style={styles.band}>
         <View style={[StyleSheet.absoluteFill, styles.still]}>
-          <Image source={bandBackground} style={StyleSheet.absoluteFill} contentFit="fill" />
+          <Image source={bandBackground} style={StyleSheet.absoluteFill} contentFit="fill" {...DECORATIVE} />
         </View>
         <View style={styles.bandLine}>
           <MaterialIcons name="business" size={dp(30)} color="#FFFFFF" />

@@ -58,7 +58,7 @@ export function MyCardDetail({ card, index }: { card: CardQr; index: number }) {
         <CaptureRegion captureKey={MY_CARD_CAPTURE_KEY} style={styles.card} testID="my-card">
           <View style={styles.top}>
             {/* A square box: the browser's capture stretches a picture to its box, fit or not. */}
-            {AvatarUtil.getCardLogo(dp(72), dp(72), shown.Logo || user?.Logo)}
+            {AvatarUtil.getCardLogo(dp(72), dp(72), shown.Logo || user?.Logo, user?.EnterpriseName)}
             <View style={styles.person}>
               <View style={styles.names}>
                 <Text style={styles.name} numberOfLines={1}>
@@ -68,7 +68,7 @@ export function MyCardDetail({ card, index }: { card: CardQr; index: number }) {
                   {shown.Profile || NO_POSITION}
                 </Text>
               </View>
-              {AvatarUtil.getCircleAvatar(dp(64), { imageUrl: shown.IconPath })}
+              {AvatarUtil.getCircleAvatar(dp(64), { imageUrl: shown.IconPath, owner: shown.TitleStr })}
             </View>
           </View>
           <ImageBackground source={band} style={styles.band} resizeMode="cover">

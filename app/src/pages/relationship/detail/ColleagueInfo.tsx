@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { DECORATIVE } from '@/common/pictureLabel';
 import { dp, sp } from '@/common/design';
 import type { Employee } from '@/models/Employee';
 import type { Favorite } from '@/models/Favorite';
@@ -41,7 +42,7 @@ export function ColleagueInfo({ card, favorite, employee }: Props) {
   return (
     <View style={styles.card} testID="colleague-info">
       <View style={styles.top}>
-        {AvatarUtil.getCardLogo(LOGO_WIDTH, dp(64), user?.Logo)}
+        {AvatarUtil.getCardLogo(LOGO_WIDTH, dp(64), user?.Logo, user?.EnterpriseName)}
         <View style={styles.row}>
           <View style={styles.fill}>
             <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="info-name">
@@ -51,11 +52,19 @@ export function ColleagueInfo({ card, favorite, employee }: Props) {
               {card.Profile || '职称未知'}
             </Text>
           </View>
-          {AvatarUtil.getCircleAvatar(dp(56), { imageUrl: textOf(card.IconPath) })}
+          {AvatarUtil.getCircleAvatar(dp(56), {
+            imageUrl: textOf(card.IconPath),
+            owner: colleagueName(remark, employee, card),
+          })}
         </View>
       </View>
       <View style={styles.band}>
-        <Image source={businessBackground} style={StyleSheet.absoluteFill} contentFit="fill" />
+        <Image
+          source={businessBackground}
+          style={StyleSheet.absoluteFill}
+          contentFit="fill"
+          {...DECORATIVE}
+        />
         <View style={styles.bandLine}>
           <MaterialIcons name="business" size={dp(30)} color="#FFFFFF" />
           <Text style={styles.bandText} numberOfLines={1} ellipsizeMode="tail">

@@ -34,7 +34,10 @@ export function FansInfo({ card, favorite, fans }: Props) {
   const remark = useFavoriteRemark(favorite);
   return (
     <View style={styles.panel} testID="fans-info">
-      {AvatarUtil.getCircleAvatar(Constant.RS_Detail_Head_Radius, { imageUrl: card.HeadUrl })}
+      {AvatarUtil.getCircleAvatar(Constant.RS_Detail_Head_Radius, {
+        imageUrl: card.HeadUrl,
+        owner: fanName(remark, fans, card),
+      })}
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="info-name">
         {fanName(remark, fans, card)}
       </Text>
