@@ -144,6 +144,15 @@ const SCREENS: { screen: string; reach: (page: Page) => Promise<void>; pictures?
     // The newest call is with 郑爽, a fan.
     pictures: ['郑爽的头像'],
   },
+  {
+    screen: 'calling',
+    reach: async (p) => {
+      // A row's floating menu calls its number; this account's calls are double calls.
+      await p.getByTestId('call-record-row').first().click();
+      await p.getByText('呼叫', { exact: true }).click();
+      await p.getByTestId('page-calling').waitFor();
+    },
+  },
   { screen: 'relationships: favourites', reach: (p) => subTab(p, 0, 'fav-row') },
   { screen: 'relationships: fans', reach: (p) => subTab(p, 1, 'fans-row'), pictures: ['万茜的头像'] },
   { screen: 'relationships: address book', reach: (p) => subTab(p, 2, 'rs-contact-row') },
@@ -179,7 +188,14 @@ const SCREENS: { screen: string; reach: (page: Page) => Promise<void>; pictures?
       await tab(p, '关系');
       await p.getByTestId('rs-search').click();
       await p.getByTestId('search-field').fill('138');
-      await p.getByTestId('search-row').first().waitFor();
+      // Results are worked out when the query changes or is submitted: on a busy machine the
+      // gathering can end after the typing, so the query is submitted until it has.
+      const rows = p.getByTestId('search-row');
+      for (let i = 0; i < 50 && (await rows.count()) === 0; i++) {
+        await p.getByTestId('search-field').press('Enter');
+        await p.waitForTimeout(300);
+      }
+      await rows.first().waitFor();
     },
   },
   { screen: 'cards tab', reach: (p) => tab(p, '名片') },

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dp, sp } from '@/common/design';
+import { DECORATIVE } from '@/common/pictureLabel';
 import type { KivoMeetinginfoResponse } from '@/models/KivoMeetinginfoResponse';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { Text } from '@/widgets/AppText';
@@ -47,7 +48,7 @@ export function CallingIn({ meeting }: { meeting: KivoMeetinginfoResponse }) {
   return (
     <View style={styles.page} testID="page-/callingIn">
       <StatusBar style="light" />
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" {...DECORATIVE} />
       <View style={[styles.bar, { paddingTop: insets.top }]} testID="calling-in-bar">
         <View style={styles.barRow}>
           <Pressable

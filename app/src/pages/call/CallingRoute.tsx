@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/common/design';
+import { DECORATIVE } from '@/common/pictureLabel';
 import { Text } from '@/widgets/AppText';
 
 import { useBaseState } from '../BaseState';
@@ -19,7 +20,7 @@ export function CallingRoute({ caller }: { caller: string | null }) {
   return (
     <View style={styles.page} testID="page-calling">
       <StatusBar style="light" />
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" {...DECORATIVE} />
       <View style={styles.lines}>
         <Text style={styles.line}>稍后系统会使用号码</Text>
         <Text style={styles.caller} testID="calling-caller">
