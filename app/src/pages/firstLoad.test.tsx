@@ -7,6 +7,7 @@ import { overlayStore } from '@/common/overlayStore';
 import { SpKeys } from '@/common/SpKeys';
 import { Api } from '@/http/Api';
 import { ApiError, TIMEOUT_TOAST } from '@/http/ApiError';
+import { GmLocalizations } from '@/l10n/GmLocalizations';
 import { CallRecordResponse } from '@/models/CallRecordResponse';
 import { EmployeesResponse } from '@/models/EmployeesResponse';
 import { FansGetResponse } from '@/models/FansGetResponse';
@@ -22,7 +23,9 @@ import { SpUtil } from '@/utils/SpUtil';
 
 import { CallRecordPage } from './dial/CallRecordPage';
 import { MyCard } from './my/card/MyCard';
+import { UploadAddressBookRoute } from './my/UploadAddressBookRoute';
 import { RSColleague } from './relationship/RSColleague';
+import { RSContacts } from './relationship/RSContacts';
 import { RSFans } from './relationship/RSFans';
 import { RSFav } from './relationship/RSFav';
 
@@ -118,4 +121,41 @@ describe.each(LISTS)('%s', (_name, page, request, emptyAnswer, emptyText) => {
     expect(screen.getByText('点我刷新试试')).toBeTruthy();
     expect(screen.queryByTestId('list-loading')).toBeNull();
   });
+});
+
+// The address book is read, not fetched: the same holds while the reading runs.
+const BOOK_PAGES: [string, () => ReactElement, 'getContacts' | 'getLocalContacts'][] = [
+  ['the 通讯录 tab', () => <RSContacts />, 'getContacts'],
+  ['the address-book upload', () => <UploadAddressBookRoute />, 'getLocalContacts'],
+];
+
+describe.each(BOOK_PAGES)('%s', (_name, page, read) => {
+  test.each<[string, boolean, () => Promise<never[]>]>([
+    ['an empty address book', true, () => Promise.resolve([])],
+    ['an unreadable one', true, () => Promise.reject(new Error('unreadable'))],
+    ['a refused permission', false, () => Promise.resolve([])],
+  ])(
+    'shows that it is reading until the reading ends, then after %s the empty state',
+    async (_o, granted, end) => {
+      let release: () => void = () => {};
+      let allow: (granted: boolean) => void = () => {};
+      jest
+        .spyOn(PermissionUtil, 'readAddressBookPermission')
+        .mockImplementation(() => new Promise((resolve) => (allow = resolve)));
+      jest
+        .spyOn(ContactUtil, read)
+        .mockImplementation(
+          () => new Promise((resolve, reject) => (release = () => void end().then(resolve, reject))),
+        );
+      render(page());
+      await wait(600);
+      expect(screen.queryByText(GmLocalizations.of().noLocalContactTip)).toBeNull();
+      expect(screen.getByTestId('list-loading')).toBeTruthy();
+      await act(async () => allow(granted));
+      await act(async () => release());
+      await wait(50);
+      expect(screen.getByText(GmLocalizations.of().noLocalContactTip)).toBeTruthy();
+      expect(screen.queryByTestId('list-loading')).toBeNull();
+    },
+  );
 });

@@ -46,6 +46,8 @@ export class UploadAddressBookController extends PageController {
   contacts: readonly LocalContact[] = [];
   /** The chosen contacts in the order they were chosen, which is the order they are uploaded in. */
   selection = new Set<LocalContact>();
+  /** Whether the first reading of the address book has ended: until then no list means "not read yet". */
+  loaded = false;
 
   open(): void {
     void this.readAddressBook();
@@ -87,6 +89,7 @@ export class UploadAddressBookController extends PageController {
     }
     if (this.disposed) return;
     if (!granted) {
+      this.markLoaded();
       void DialogUtil.showAlertDialog(l10n.noPermissionReadAddressBookTip);
       return;
     }
@@ -105,7 +108,12 @@ export class UploadAddressBookController extends PageController {
       log.e('读取通讯录:', e);
     } finally {
       DialogUtil.dismissLoading(token);
+      if (!this.disposed) this.markLoaded();
     }
+  }
+
+  private markLoaded(): void {
+    if (!this.loaded) this.update(() => (this.loaded = true));
   }
 
   /** The floating button: after the confirmation, the chosen contacts go to the service. */

@@ -99,9 +99,10 @@ export function UploadAddressBookRoute() {
     (contact: LocalContact) => <ContactRow contact={contact} controller={controller} />,
     [controller],
   );
-  const { contacts, allSelected } = useModel(controller, (c) => ({
+  const { contacts, allSelected, loaded } = useModel(controller, (c) => ({
     contacts: c.contacts,
     allSelected: c.allSelected,
+    loaded: c.loaded,
   }));
   const insets = useSafeAreaInsets();
   const l10n = GmLocalizations.of();
@@ -126,7 +127,7 @@ export function UploadAddressBookRoute() {
     >
       <View style={styles.body}>
         {contacts.length === 0 ? (
-          WidgetCreate.empty(() => void controller.readAddressBook(), l10n.noLocalContactTip)
+          WidgetCreate.emptyList(loaded, () => void controller.readAddressBook(), l10n.noLocalContactTip)
         ) : (
           <AzList testID="upload-contacts-list" data={contacts} renderItem={renderItem} keyOf={keyOf} />
         )}

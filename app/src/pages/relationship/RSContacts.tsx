@@ -69,7 +69,7 @@ const keyOf = (_contact: BaseContact, i: number) => `${i}`;
  */
 export function RSContacts({ isPage = false }: { isPage?: boolean }) {
   const controller = usePageController(() => new RSContactsController());
-  const { kList } = useModel(controller.listModel);
+  const { kList, kLoaded } = useModel(controller.listModel);
   const renderItem = useCallback(
     (contact: BaseContact) => <ContactRow contact={contact} controller={controller} />,
     [controller],
@@ -83,7 +83,8 @@ export function RSContacts({ isPage = false }: { isPage?: boolean }) {
     <BaseStateKeep typeName="RSContacts" isPage={isPage} title="通讯录">
       <View style={styles.body} testID="rs-contacts">
         {kList.length === 0 ? (
-          WidgetCreate.empty(
+          WidgetCreate.emptyList(
+            kLoaded,
             () => void controller.openAddressBook({ needShowLoading: true }),
             GmLocalizations.of().noLocalContactTip,
           )

@@ -53,7 +53,10 @@ export class RSContactsController extends PageController {
     }
     if (this.disposed) return;
     if (granted) await this.getContactData({ needShowLoading, reload });
-    else void DialogUtil.showAlertDialog(GmLocalizations.of().noPermissionReadAddressBookTip);
+    else {
+      this.listModel.loaded();
+      void DialogUtil.showAlertDialog(GmLocalizations.of().noPermissionReadAddressBookTip);
+    }
   }
 
   async getContactData({ needShowLoading = false, reload = false } = {}): Promise<void> {
@@ -67,6 +70,7 @@ export class RSContactsController extends PageController {
       log.e('contact gathering:', e);
     } finally {
       close();
+      if (!this.disposed) this.listModel.loaded();
     }
   }
 
