@@ -21,6 +21,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test('empty: the tip, and the retry gathers again under the dialog without dropping the gathered list', async () => {
+  // The view alone: its first reading has ended with nothing.
+  jest.spyOn(RSContactsController.prototype, 'open').mockImplementation(function (
+    this: RSContactsController,
+  ) {
+    this.listModel.loaded();
+  });
   render(<RSContacts />);
   expect(screen.getByText(GmLocalizations.of().noLocalContactTip)).toBeTruthy();
   await act(() => fireEvent.press(screen.getByText('点我刷新试试')));
