@@ -1,18 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { Keychain } from '../../test/fakeKeychain';
 import type * as Prefs from './preferences';
 
 // A keychain stand-in that outlives module resets, as the real one outlives the app.
-const mockSecure = { available: true, values: new Map<string, string>() };
+const mockSecure: Keychain = { available: true, values: new Map() };
 jest.mock('@/platform/secureStore', () => ({
-  secureStore: {
-    get available() {
-      return mockSecure.available;
-    },
-    get: async (key: string) => mockSecure.values.get(key) ?? null,
-    set: async (key: string, value: string) => void mockSecure.values.set(key, value),
-    remove: async (key: string) => void mockSecure.values.delete(key),
-  },
+  secureStore: (
+    require('../../test/fakeKeychain') as typeof import('../../test/fakeKeychain')
+  ).fakeSecureStore(mockSecure),
 }));
 
 const plain = async (): Promise<Record<string, string | null>> =>
@@ -61,8 +57,13 @@ describe.each([
     const stored = await plain();
     expect(stored.SP_Vir_Number).toBe('95013');
     // The token is kept in the clear only where there is nothing better.
-    expect(stored.profile ?? null).toBe(available ? null : TOKEN);
-    expect(mockSecure.values.get('profile') ?? null).toBe(available ? TOKEN : null);
+    if (available) {
+      expect(JSON.parse(stored.profile ?? 'null')).toEqual({ token: null });
+      expect(mockSecure.values.get('profile')).toContain('Basic secret');
+    } else {
+      expect(stored.profile).toBe(TOKEN);
+      expect(mockSecure.values.size).toBe(0);
+    }
 
     const again = await restart();
     expect([again.getString('SP_Vir_Number'), again.getString('profile')]).toEqual(['95013', TOKEN]);
@@ -109,8 +110,9 @@ test('a token left in the plain store moves to secure storage on open', async ()
   const store = await restart();
   expect(store.getString('profile')).toBe(TOKEN);
   await store.flush();
-  expect(await plain()).toEqual({});
-  expect(mockSecure.values.get('profile')).toBe(TOKEN);
+  expect(JSON.stringify(await plain())).not.toContain('Basic secret');
+  expect(mockSecure.values.get('profile')).toContain('Basic secret');
+  expect((await restart()).getString('profile')).toBe(TOKEN);
 });
 
 test('a failed write is logged, not thrown, and memory keeps the value', async () => {

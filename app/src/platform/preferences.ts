@@ -1,16 +1,21 @@
 // The preference store: process-wide state on top of two platform capabilities, the plain
-// key/value store and the secure store for the key that carries the sign-in token.
+// key/value store and the secure store for the secrets of the session record.
 import { log } from '@/common/log';
 import type { Preferences } from '@/common/Global';
 import { SpKeys } from '@/common/SpKeys';
 
 import { keyValueStore } from './keyValueStore';
 import { secureStore } from './secureStore';
+import { carriesSecret, isWholeRecord, joinProfile, splitProfile } from './storedProfile';
 
-// Keys whose values carry the sign-in token.
-const SECRET_KEYS: readonly string[] = [SpKeys.profile];
+// The session record, whose secrets are the app's only key in the secure store.
+const SESSION = SpKeys.profile;
+// Set in the plain store at the first start after an install. The secure store (the iOS keychain)
+// outlives an uninstall and the plain store does not, so without the mark what the secure store
+// holds is an earlier install's.
+const INSTALLED = 'installed';
 
-const isSecret = (key: string): boolean => secureStore.available && SECRET_KEYS.includes(key);
+const isSession = (key: string): boolean => secureStore.available && key === SESSION;
 
 let opening: Promise<PreferenceStore> | null = null;
 let opened: PreferenceStore | null = null;
@@ -53,16 +58,17 @@ export class PreferenceStore implements Preferences {
 
   setString(key: string, value: string): void {
     this.values.set(key, value);
-    this.persist(`set ${key}`, () =>
-      isSecret(key) ? secureStore.set(key, value) : keyValueStore.setItem(key, value),
+    this.persist(() =>
+      isSession(key) ? writeSession(value) : attempt(`set ${key}`, () => keyValueStore.setItem(key, value)),
     );
   }
 
   remove(key: string): void {
     this.values.delete(key);
-    this.persist(`remove ${key}`, () =>
-      isSecret(key) ? secureStore.remove(key) : keyValueStore.removeItem(key),
-    );
+    this.persist(async () => {
+      if (isSession(key)) await attempt(`remove ${key} secret`, () => secureStore.remove(key));
+      await attempt(`remove ${key}`, () => keyValueStore.removeItem(key));
+    });
   }
 
   /** Removes every key, secrets included; true when the platform reported success. */
@@ -70,10 +76,8 @@ export class PreferenceStore implements Preferences {
     this.values.clear();
     const done = this.pending.then(async () => {
       let ok = await attempt('clear', () => keyValueStore.clear());
-      if (secureStore.available) {
-        for (const key of SECRET_KEYS)
-          ok = (await attempt(`clear ${key}`, () => secureStore.remove(key))) && ok;
-      }
+      if (secureStore.available)
+        ok = (await attempt(`clear ${SESSION}`, () => secureStore.remove(SESSION))) && ok;
       return ok;
     });
     this.pending = done;
@@ -89,8 +93,8 @@ export class PreferenceStore implements Preferences {
     } while (waitedFor !== this.pending);
   }
 
-  private persist(what: string, write: () => Promise<void>): void {
-    this.pending = this.pending.then(() => attempt(what, write));
+  private persist(write: () => Promise<unknown>): void {
+    this.pending = this.pending.then(write);
   }
 }
 
@@ -105,28 +109,39 @@ async function attempt(what: string, operation: () => Promise<void>): Promise<bo
   }
 }
 
+/** Writes the session record in its two parts; each failure is logged on its own. */
+async function writeSession(record: string): Promise<void> {
+  const parts = splitProfile(record);
+  await attempt(`set ${SESSION} secret`, () =>
+    parts ? secureStore.set(SESSION, parts.secret) : secureStore.remove(SESSION),
+  );
+  await attempt(`set ${SESSION}`, () => keyValueStore.setItem(SESSION, parts?.plain ?? record));
+}
+
 async function load(): Promise<Map<string, string>> {
   const values = new Map(await keyValueStore.loadAll());
   if (!secureStore.available) return values;
-  for (const key of SECRET_KEYS) {
-    const plain = values.get(key);
-    values.delete(key);
-    let secret: string | null = null;
-    try {
-      secret = await secureStore.get(key);
-    } catch (e) {
-      // An unreadable keychain entry means signed out, not a failed start.
-      log.e(`PreferenceStore: reading ${key} failed:`, e);
-    }
-    if (secret !== null) values.set(key, secret);
-    if (plain !== undefined) {
-      // A copy in the plain store moves over, so a token is never left there in the clear.
-      if (secret === null) {
-        values.set(key, plain);
-        await attempt(`move ${key}`, () => secureStore.set(key, plain));
-      }
-      await attempt(`drop plain ${key}`, () => keyValueStore.removeItem(key));
-    }
+
+  const marked = values.delete(INSTALLED);
+  // Unmarked but not empty: an update from a build before the mark, whose plain store holds the
+  // cached lists (or the record), so its user stays signed in. Empty: a new install, or a logout,
+  // which left nothing in the secure store either.
+  const newInstall = !marked && values.size === 0;
+  if (newInstall) await attempt(`clear ${SESSION} of an earlier install`, () => secureStore.remove(SESSION));
+  if (!marked) await attempt('mark the install', () => keyValueStore.setItem(INSTALLED, '1'));
+
+  const plain = values.get(SESSION) ?? null;
+  let secret: string | null = null;
+  try {
+    if (!newInstall) secret = await secureStore.get(SESSION);
+  } catch (e) {
+    // An unreadable keychain entry means signed out, not a failed start; it is left as it is.
+    log.e(`PreferenceStore: reading ${SESSION} failed:`, e);
   }
+  const record = joinProfile(plain, secret);
+  if (record === null) values.delete(SESSION);
+  else values.set(SESSION, record);
+  // A record kept whole by an earlier build is stored again in two parts.
+  if (record !== null && (isWholeRecord(secret) || carriesSecret(plain))) await writeSession(record);
   return values;
 }
