@@ -23,7 +23,8 @@ function whenIdle(work: () => void): void {
  * signed-in user's tables, both left to finish in the background), WeChat. The UI starts after.
  */
 export async function startup(): Promise<void> {
-  const prefs = await PreferenceStore.open();
+  // Storage that cannot be read means signed out, never a client without its processors.
+  const prefs = await PreferenceStore.openOrEmpty();
   Global._prefs = prefs;
   Session.restore(prefs);
 
