@@ -54,12 +54,24 @@ async function prepareDatabase(prepare?: (file: string) => void): Promise<void> 
   prepare(path);
 }
 
-/** A fresh process on `stored` (and the prepared file): modules reloaded, start-up run. */
-async function startWith(stored: Record<string, string>, prepare?: (file: string) => void) {
+/**
+ * A fresh process on `stored` (and the prepared file): modules reloaded, start-up run. With
+ * `loadFails`, reading the preference store fails with it.
+ */
+async function startWith(
+  stored: Record<string, string>,
+  prepare?: (file: string) => void,
+  opts: { loadFails?: Error } = {},
+) {
   jest.resetModules();
   await AsyncStorage.clear();
   for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
   await prepareDatabase(prepare);
+  if (opts.loadFails) {
+    const { keyValueStore } =
+      require('@/platform/keyValueStore') as typeof import('@/platform/keyValueStore');
+    jest.spyOn(keyValueStore, 'loadAll').mockRejectedValue(opts.loadFails);
+  }
   await (require('@/startup') as typeof import('@/startup')).startup();
   const { Api } = require('@/http/Api') as typeof import('@/http/Api');
   Api.client.defaults.baseURL = service.url;
@@ -101,6 +113,36 @@ describe('the session record', () => {
     const { Session } = require('@/common/Session') as typeof import('@/common/Session');
     const { User } = require('@/models/User') as typeof import('@/models/User');
     expect(Session.signIn(User.fromJson(accountJson(ME)), `Basic ${ME.OpenId}`)).toBe(true);
+    const again = await startWith({ profile: (await stored('profile')) ?? '' });
+    expect(again.Global.profile.user?.Euid).toBe(ME.Euid);
+  });
+});
+
+describe('a preference store that fails to load', () => {
+  test('the client is set up all the same: signed out, the failure logged, and a sign-in afterwards sends authorization through the cache and the connectivity check', async () => {
+    const { Global, stored } = await startWith({ profile: signedIn }, undefined, {
+      loadFails: new Error('storage is locked'),
+    });
+    expect(Global.profile.user).toBeNull();
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('storage is locked'));
+
+    const { Session } = require('@/common/Session') as typeof import('@/common/Session');
+    const { User } = require('@/models/User') as typeof import('@/models/User');
+    const { Api } = require('@/http/Api') as typeof import('@/http/Api');
+    Session.signIn(User.fromJson(accountJson(ME)), `Basic ${ME.OpenId}`);
+    // The second read is answered by the cache: one request went out, with the authorization.
+    const first = await new Api().getVirNumber(ME.Euid);
+    expect(first.Code).toBe(0);
+    expect((await new Api().getVirNumber(ME.Euid)).toJson()).toEqual(first.toJson());
+    const sent = await service.requests('/api/v4/Kivo_Info');
+    expect(sent.map((r) => r.headers.authorization)).toEqual([`Basic ${ME.OpenId}`]);
+
+    const network = require('@/platform/network') as typeof import('@/platform/network');
+    jest.spyOn(network, 'isInternetReachable').mockResolvedValue(false);
+    await expect(new Api().getFavorites(ME.Euid)).rejects.toThrow('网络异常，请检查网络设置！');
+    expect(await service.requests('/api/v5/Kivo_Favorite')).toEqual([]);
+
+    // Storage that takes writes keeps the sign-in for the next start.
     const again = await startWith({ profile: (await stored('profile')) ?? '' });
     expect(again.Global.profile.user?.Euid).toBe(ME.Euid);
   });

@@ -16,7 +16,7 @@ const USER = { EnterpriseId: 1001, Euid: 'E1001-0001', KivofreeId: 'KF1', Name: 
 const SIGNED_IN = { profile: JSON.stringify({ user: USER, token: 'Basic t', lastLogin: '13800138000' }) };
 
 // A restart: modules reloaded over the database file the last run left, the store as given.
-async function start(stored: Record<string, string>, opts: { openFails?: Error } = {}) {
+async function start(stored: Record<string, string>, opts: { openFails?: Error; notKept?: boolean } = {}) {
   jest.resetModules();
   await AsyncStorage.clear();
   for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
@@ -27,6 +27,13 @@ async function start(stored: Record<string, string>, opts: { openFails?: Error }
     jest
       .spyOn(require('@/platform/sqlite') as typeof SqliteModule, 'openDatabase')
       .mockRejectedValue(opts.openFails);
+  if (opts.notKept) {
+    const sqlite = require('@/platform/sqlite') as typeof SqliteModule;
+    const real = sqlite.openDatabase;
+    jest
+      .spyOn(sqlite, 'openDatabase')
+      .mockImplementation(async (name) => ({ ...(await real(name)), kept: false }));
+  }
   await (require('@/startup') as typeof import('@/startup')).startup();
   // What start-up left running in the background settles.
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -70,6 +77,16 @@ describe('the database at start-up', () => {
     const { DBManager } = await start({});
     expect(DBManager._database).not.toBeNull();
     expect(await tables(DBManager)).toEqual([]);
+  });
+
+  test('a database that is not the file on the device: the user is told once, and the tables work', async () => {
+    const { dao } = await start(SIGNED_IN, { notKept: true });
+    const { overlayStore } = require('@/common/overlayStore') as typeof import('@/common/overlayStore');
+    const { NOT_KEPT_NOTICE } = require('@/startup') as typeof import('@/startup');
+    const alerts = () => overlayStore.entries.flatMap((e) => (e.kind === 'alert' ? [e.content] : []));
+    expect(alerts()).toStrictEqual([NOT_KEPT_NOTICE]);
+    expect(await dao().getCallRecords()).toEqual([]);
+    expect(alerts()).toStrictEqual([NOT_KEPT_NOTICE]);
   });
 
   test('a database that cannot be opened: start-up completes, and the first read fails to its caller', async () => {

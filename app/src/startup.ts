@@ -8,8 +8,12 @@ import { DBManager } from '@/db/DBManager';
 import { Api } from '@/http/Api';
 import { PreferenceStore } from '@/platform/preferences';
 import { preparePinyin } from '@/utils/ContactUtil';
+import { DialogUtil } from '@/utils/DialogUtil';
 import { SpUtil } from '@/utils/SpUtil';
 import { WXApi } from '@/wx/WXApi';
+
+/** Said once when the database is not the file on this device (another tab of the browser holds it). */
+export const NOT_KEPT_NOTICE = '本窗口的通话记录不会保存在本机（应用可能已在另一个窗口中打开）';
 
 /** Runs `work` once the UI thread has nothing to do (at the latest after a second). */
 function whenIdle(work: () => void): void {
@@ -23,7 +27,8 @@ function whenIdle(work: () => void): void {
  * signed-in user's tables, both left to finish in the background), WeChat. The UI starts after.
  */
 export async function startup(): Promise<void> {
-  const prefs = await PreferenceStore.open();
+  // Storage that cannot be read means signed out, never a client without its processors.
+  const prefs = await PreferenceStore.openOrEmpty();
   Global._prefs = prefs;
   Session.restore(prefs);
 
@@ -34,6 +39,7 @@ export async function startup(): Promise<void> {
   });
   log.configure({ verbose: !Global.isRelease, tag: settings.logTag });
   void SpUtil.init();
+  DBManager.onNotKept = () => void DialogUtil.showAlertDialog(NOT_KEPT_NOTICE);
   // Opened now rather than when the history first asks: in the browser that fetches the engine's
   // worker script while the page is surely online. Never rejects.
   void DBManager.prefetch();

@@ -137,9 +137,11 @@ export function betterDatabase(handle: Database.Database): SqlDatabase {
 }
 
 /** Stands in for `openDatabase` of the platform module. */
-export async function openDatabase(fileName: string): Promise<{ db: SqlDatabase; path: string }> {
+export async function openDatabase(
+  fileName: string,
+): Promise<{ db: SqlDatabase; path: string; kept: boolean }> {
   const file = state.dir ? path.join(state.dir, fileName) : ':memory:';
   const handle = await engine(() => new Database(file));
   state.handles.push(handle);
-  return { db: betterDatabase(handle), path: state.dir ? file : `:memory:/${fileName}` };
+  return { db: betterDatabase(handle), path: state.dir ? file : `:memory:/${fileName}`, kept: true };
 }

@@ -59,6 +59,8 @@ export interface Harness {
       bypassCSP?: boolean;
     },
   ): Promise<Page>;
+  /** Another tab beside `page`: the same context (origin storage, cookies, locks), watched the same way. */
+  openTab(page: Page, urlPath?: string): Promise<Page>;
   shot(page: Page, name: string): Promise<void>;
   /** What the page threw since it was opened, and what its Content-Security-Policy refused. */
   errors(page: Page): string[];
@@ -134,6 +136,19 @@ export class PageWatch {
   }
 }
 
+/** A new tab in the context of `beside`, watched by `watch`. */
+export async function openTab(
+  watch: PageWatch,
+  service: RunningService,
+  beside: Page,
+  urlPath = '/',
+): Promise<Page> {
+  const page = await beside.context().newPage();
+  watch.track(page);
+  await page.goto(service.url + urlPath);
+  return page;
+}
+
 /**
  * `frameOrigins`: sites besides the service that the app's page may frame (its policy allows only the
  * build's web host), for a check with a page of another origin.
@@ -180,6 +195,7 @@ export async function startHarness(
       await page.goto(service.url + urlPath);
       return page;
     },
+    openTab: (beside, urlPath) => openTab(watch, service, beside, urlPath),
     async shot(page, name) {
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
     },

@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startService } from '../../service/src/server';
 
 import { devPost, waitFor } from './flows';
-import { ARTIFACTS, type Harness, PageWatch, PHONE, WEB_ROOT } from './harness';
+import { ARTIFACTS, type Harness, openTab, PageWatch, PHONE, WEB_ROOT } from './harness';
 
 export const FAULTS = ['status', 'delay', 'badJson', 'refuse', 'offline'] as const;
 export type FaultName = (typeof FAULTS)[number];
@@ -75,6 +75,7 @@ export async function startLane(browser: Browser): Promise<Harness> {
       await page.goto(service.url + urlPath);
       return page;
     },
+    openTab: (beside, urlPath) => openTab(watch, service, beside, urlPath),
     async shot(page, name) {
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
     },

@@ -16,6 +16,11 @@ export class DBManager {
   // An opening that never answered. The engine behind it (the browser's worker) is not started a
   // second time, so waiting again would only make every table access wait as long again.
   private static _stalled: Error | null = null;
+  /**
+   * Told once when the database that opened is not the file (it lives in memory for this process),
+   * so that the user learns that what is stored now will not be kept.
+   */
+  static onNotKept: (() => void) | null = null;
 
   /**
    * The open database. A failed opening is not kept, so the next call tries again; one that does not
@@ -53,11 +58,13 @@ export class DBManager {
   }
 
   private static async _init(): Promise<SqlDatabase> {
-    const { db, path } = await DBManager._openInTime();
+    const { db, path, kept } = await DBManager._openInTime();
     log.d('数据库初始化：DBManager: path = ' + path);
     const [{ user_version: version }] = await db.query<{ user_version: number }>('PRAGMA user_version');
     if (version === 0) await db.execute(`PRAGMA user_version = ${DBManager.version}`);
     DBManager._database = db;
+    // The handle is kept from here on, so this is said at most once.
+    if (!kept) DBManager.onNotKept?.();
     return db;
   }
 

@@ -47,6 +47,22 @@ export class PreferenceStore implements Preferences {
     return opening;
   }
 
+  /**
+   * The store for start-up, which must go on whatever storage does: when it cannot be read, an
+   * empty store stands in for the process (the failure logged), so the app starts signed out. Its
+   * writes still go to storage, where a sign-in made now may be kept.
+   */
+  static async openOrEmpty(): Promise<PreferenceStore> {
+    try {
+      return await PreferenceStore.open();
+    } catch (e) {
+      log.e('PreferenceStore: loading failed; starting with an empty store:', e);
+      opened = new PreferenceStore(new Map());
+      opening = Promise.resolve(opened);
+      return opened;
+    }
+  }
+
   /** The store when it has been loaded already, for readers that cannot wait. */
   static loaded(): PreferenceStore | null {
     return opened;

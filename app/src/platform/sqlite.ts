@@ -1,4 +1,4 @@
-import * as SQLite from 'expo-sqlite';
+import { openEngine } from './sqliteOpen';
 
 /** What a statement can bind. Booleans are left out on purpose: not every engine binds them. */
 export type SqlValue = string | number | null | Uint8Array;
@@ -117,10 +117,13 @@ async function inTransaction<T>(
 /**
  * Opens (creating when needed) a database file in the app's database folder: under the documents
  * directory on phones, the origin's private storage in the browser. The async API is the one that
- * works in the web build without cross-origin isolation.
+ * works in the web build without cross-origin isolation. `kept` is false when the file could not be
+ * had and the database lives in memory for this process (a second tab in the browser).
  */
-export async function openDatabase(fileName: string): Promise<{ db: SqlDatabase; path: string }> {
-  const native = await SQLite.openDatabaseAsync(fileName);
+export async function openDatabase(
+  fileName: string,
+): Promise<{ db: SqlDatabase; path: string; kept: boolean }> {
+  const { native, kept } = await openEngine(fileName);
   const connection: SqlConnection = {
     execute: (sql) => native.execAsync(sql),
     query: <T>(sql: string, params: SqlValue[]) => native.getAllAsync<T>(sql, params),
@@ -129,5 +132,5 @@ export async function openDatabase(fileName: string): Promise<{ db: SqlDatabase;
       return { changes, lastInsertRowId };
     },
   };
-  return { db: queuedDatabase(connection), path: native.databasePath };
+  return { db: queuedDatabase(connection), path: native.databasePath, kept };
 }
