@@ -265,7 +265,9 @@ export class ContactUtil {
   }
 
   static async getFavoritesFromDb(emitToType?: FavObjectType | null): Promise<Favorite[] | null> {
-    const list = await FavDao.getInstance(ContactUtil.user()).getFavorites();
+    const user = ContactUtil.user();
+    const list = await FavDao.getInstance(user).getFavorites();
+    if (!ContactUtil.isSignedIn(user.Euid)) return [];
     ContactUtil.kFavorites = list;
     if (!list || list.length === 0) void ContactUtil.getFavoritesFromNet({ emitToType });
     if (emitToType) bus.emit(kReloadFavListFromDbFinished, emitToType);

@@ -3,14 +3,16 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import { bus } from '@/common/bus';
 import { kReloadFavListFromDb, kReloadFavListFromNet, kUpdateFavorite } from '@/common/events';
 import { overlayStore } from '@/common/overlayStore';
+import { Global } from '@/common/Global';
 import { FavDao } from '@/db/dao/FavDao';
+import { Api } from '@/http/Api';
 import { ApiPaths } from '@/http/paths';
 import { CallRecord } from '@/models/CallRecord';
 import { Employee } from '@/models/Employee';
 import { Fans } from '@/models/Fans';
 import { Favorite } from '@/models/Favorite';
 import { LocalContact } from '@/models/LocalContact';
-import type { User } from '@/models/User';
+import { User } from '@/models/User';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { OverlayHost } from '@/widgets/OverlayHost';
 
@@ -260,6 +262,28 @@ describe('editing', () => {
     expect(await tableRemarks(me)).toEqual({ ...seeded, 1: '大学同学' });
     expect(loading.mock.calls).toEqual([['修改']]);
     expect(DialogUtil.loadingShow).toBe(false);
+  });
+
+  test('the row goes to the account that edited, though another signed in before the answer', async () => {
+    const favorite = await storedFavorite(1);
+    await FavDao.getInstance(me).delete(favorite);
+    const other = User.fromJson({ Euid: 'E-other', KivofreeId: 'KF-other', EnterpriseId: 1002 });
+    const edit = Api.prototype.editFav;
+    jest.spyOn(Api.prototype, 'editFav').mockImplementation(async function (this: Api, f) {
+      const r = await edit.call(this, f);
+      Global.profile.user = other;
+      return r;
+    });
+    try {
+      await AddOrEditFav._handleObject(favorite, '大学同学');
+      expect(await tableRemarks(me)).toEqual({ ...seeded, 1: '大学同学' });
+      expect(await FavDao.getInstance(me).getFavorites()).toContainEqual(
+        expect.objectContaining({ FavoriteId: 1, CurrentUid: me.Euid, CurrentKivoFreeId: me.KivofreeId }),
+      );
+    } finally {
+      // A row stored under the other account would keep the next cases from seeding favourite 1.
+      await FavDao.getInstance(other).deleteAll();
+    }
   });
 
   test.each([

@@ -119,6 +119,8 @@ export class AddOrEditFav {
     const loading = DialogUtil.showLoading('修改');
     let accepted = false;
     try {
+      // The table row is the account's that asked, whoever is signed in when the answer comes.
+      const user = signedInUser();
       const r = await new Api().editFav(favorite);
       if (r.Code !== 0) {
         showToast(r.Message ?? '');
@@ -126,7 +128,7 @@ export class AddOrEditFav {
       }
       accepted = true;
       // Saved before the events, so the lists that reload from the table read the new remark.
-      await FavDao.getInstance(signedInUser()).save(favorite);
+      await FavDao.getInstance(user).save(favorite);
       showToast('修改成功');
       bus.emit(kUpdateFavorite, favorite);
       bus.emit(kReloadFavListFromDb, favObjectType(favorite.ObjectType));

@@ -30,13 +30,14 @@ export class FavDetailOpController {
   async _deleteFav(): Promise<void> {
     const loading = DialogUtil.showLoading('删除');
     try {
+      const user = signedInUser();
       const r = await new Api(this).deleteFav(this.favorite);
       if (r.Code !== 0) {
         showToast(r.Message ?? '');
         return;
       }
       // Deleted before the event, so the lists that reload from the table no longer hold it.
-      await FavDao.getInstance(signedInUser()).delete(this.favorite);
+      await FavDao.getInstance(user).delete(this.favorite);
       showToast('删除成功');
       bus.emit(kReloadFavListFromDb, favObjectType(this.favorite.ObjectType));
       NavigatorHelper.goBack();
