@@ -117,6 +117,17 @@ describe('save', () => {
     expect(await dao.save(stored)).toBe(1);
     expect(await dao.getFavorites()).toMatchObject([{ FavoriteId: 41, Remark: '王经理', CurrentUid: 'E1' }]);
   });
+
+  test('a stored favourite saved from an object without owner ids (as the service sends it) stays the account’s', async () => {
+    const { dao, favorite, rows } = fresh();
+    await dao.saveList([favorite(41)]);
+    await dao.save(favorite(41, { Remark: '王经理' }));
+    expect(await rows()).toEqual([{ FavoriteId: 41, Remark: '王经理', CurrentUid: 'E1' }]);
+    await dao.reSaveList([favorite(41, { Remark: '王总' })]);
+    expect(await dao.getFavorites()).toMatchObject([
+      { FavoriteId: 41, Remark: '王总', CurrentKivoFreeId: 'KF1' },
+    ]);
+  });
 });
 
 type Act = (dao: DaoModule.FavDao, favorite: (id: number) => FavoriteModule.Favorite) => Promise<number>;

@@ -93,10 +93,13 @@ export class FavDao extends AccountDao {
   }
 
   /**
-   * Stores one favourite: a stored one is overwritten with what the object holds (its owner ids
-   * included), a new one is inserted under the account. Yields the rows changed, or the new row's id.
+   * Stores one favourite under the account, the row and the object alike: a stored one is
+   * overwritten, a new one inserted. An object built from the service's answer holds no owner ids,
+   * and written as it is the row would belong to nobody. Yields the rows changed, or the new row's id.
    */
   async save(favorite: Favorite): Promise<number> {
+    favorite.CurrentUid = this.euid;
+    favorite.CurrentKivoFreeId = this.kivofreeId;
     const db = await this.getDatabase();
     const stored = await db.query(`SELECT FavoriteId FROM ${TABLE} WHERE FavoriteId = ?`, [
       favorite.FavoriteId,
@@ -107,8 +110,6 @@ export class FavDao extends AccountDao {
       ]);
       return changes;
     }
-    favorite.CurrentUid = this.euid;
-    favorite.CurrentKivoFreeId = this.kivofreeId;
     const { lastInsertRowId } = await insertRow(db, TABLE, favorite.toJson());
     return lastInsertRowId;
   }
