@@ -103,7 +103,10 @@ export class RSFavController extends PageController {
           this.model.list = list;
           FavDao.getInstance(user)
             .reSaveList(list)
-            .catch((e: unknown) => log.e('RSFav reSaveList:', e));
+            .catch((e: unknown) => {
+              log.e('RSFav reSaveList:', e);
+              ContactUtil.favoritesTableMissed(user);
+            });
         }
       } else if (needShowLoading) {
         showToast(r.Message ?? '');
