@@ -386,6 +386,15 @@ describe('favourites', () => {
     }
   });
 
+  test('a table read that ends after another account signed in is not taken for the new account', async () => {
+    await FavDao.getInstance(me).reSaveList([favorite(5, '2', 'E1', '同事')]);
+    const reading = ContactUtil.getFavoritesFromDb();
+    Global.profile.user = User.fromJson({ Euid: 'E-other', KivofreeId: 'KF-other', EnterpriseId: 1002 });
+    await reading;
+    expect(ContactUtil.kFavorites).toBeNull();
+    expect(ContactUtil.getNameByNumber('E1', false)).toBeNull();
+  });
+
   test('from the table; an empty table asks the service', async () => {
     const ask = jest.spyOn(Api.prototype, 'getFavorites').mockResolvedValue(favorites(0, []));
     expect(await ContactUtil.getFavoritesFromDb()).toEqual([]);

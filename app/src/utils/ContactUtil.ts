@@ -129,6 +129,12 @@ export class ContactUtil {
   private static favoritesById = new Map<string, Favorite>();
   /** The Euid the two lists were gathered for. */
   private static owner: string | null = null;
+  /**
+   * Set when the favourites table missed what the service holds (a write after the service's answer
+   * failed): the account whose rows are behind. A new object each time, so that a list asked for
+   * before the miss does not count as its repair.
+   */
+  private static tableBehind: { euid: string | null } | null = null;
 
   private static followUser(): void {
     const euid = Global.profile.user?.Euid ?? null;
@@ -265,23 +271,61 @@ export class ContactUtil {
   }
 
   static async getFavoritesFromDb(emitToType?: FavObjectType | null): Promise<Favorite[] | null> {
-    const list = await FavDao.getInstance(ContactUtil.user()).getFavorites();
-    ContactUtil.kFavorites = list;
-    if (!list || list.length === 0) void ContactUtil.getFavoritesFromNet({ emitToType });
+    const user = ContactUtil.user();
+    if (ContactUtil.tableBehind?.euid === user.Euid) {
+      // The table lacks a change the service accepted: the list in memory holds it, and the
+      // service's list puts the table right.
+      void ContactUtil.getFavoritesFromNet({ emitToType });
+    } else {
+      const list = await FavDao.getInstance(user).getFavorites();
+      if (!ContactUtil.isSignedIn(user.Euid)) return [];
+      ContactUtil.kFavorites = list;
+      if (!list || list.length === 0) void ContactUtil.getFavoritesFromNet({ emitToType });
+    }
     if (emitToType) bus.emit(kReloadFavListFromDbFinished, emitToType);
     return ContactUtil.kFavorites;
+  }
+
+  /**
+   * The service accepted `change` to `user`'s favourites: the list in memory takes it at once. When
+   * the table did not (`stored` false), the list in memory stands in for the table until a list from
+   * the service has been stored again.
+   */
+  static favoritesChangeAccepted(
+    user: User,
+    change: (list: Favorite[]) => Favorite[],
+    stored: boolean,
+  ): void {
+    if (!ContactUtil.isSignedIn(user.Euid)) return;
+    const list = ContactUtil.kFavorites;
+    if (list) ContactUtil.kFavorites = change(list);
+    if (!stored) ContactUtil.favoritesTableMissed(user);
+  }
+
+  /** The table missed favourites of `user` that the service holds and the list in memory has. */
+  static favoritesTableMissed(user: User): void {
+    if (ContactUtil.isSignedIn(user.Euid)) ContactUtil.tableBehind = { euid: user.Euid };
   }
 
   static async getFavoritesFromNet(opts: { emitToType?: FavObjectType | null } = {}): Promise<Favorite[]> {
     try {
       const user = ContactUtil.user();
+      const behind = ContactUtil.tableBehind;
       const r = await new Api().getFavorites(user.Euid ?? '');
       if (!ContactUtil.isSignedIn(user.Euid)) return [];
       const list = (r.Favorite ?? []).filter((f): f is Favorite => f !== null);
       if (r.Code !== 0 || list.length === 0) return [];
       FavDao.getInstance(user)
         .reSaveList(list)
-        .catch((e: unknown) => log.e('ContactUtil reSaveList 异常：', e));
+        .then(
+          () => {
+            if (ContactUtil.tableBehind === behind) ContactUtil.tableBehind = null;
+          },
+          (e: unknown) => {
+            log.e('ContactUtil reSaveList 异常：', e);
+            ContactUtil.favoritesTableMissed(user);
+          },
+        );
       ContactUtil.kFavorites = list;
       if (opts.emitToType) bus.emit(kReloadFavListFromNetFinished, opts.emitToType);
       return list;

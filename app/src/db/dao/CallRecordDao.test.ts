@@ -167,16 +167,20 @@ describe('the signed-in user', () => {
     expect(fids(await dao.getMoreCallRecords({ fid: '3' }))).toEqual(['1']);
   });
 
-  test('the one instance follows the user signed in next; a save already started keeps its user', async () => {
+  test('the account signed in next gets an object of its own; a save started or an object held keeps its account', async () => {
     const { CallRecordDao, dao, user, record, rows } = fresh();
     const pending = dao.saveList([record('1')]);
-    expect(CallRecordDao.getInstance(user(2))).toBe(dao);
+    const next = CallRecordDao.getInstance(user(2));
+    expect(CallRecordDao.getInstance(user(2))).toBe(next);
     await pending;
     await dao.saveList([record('2')]);
-    expect(fids(await dao.getCallRecords())).toEqual(['2']);
+    await next.saveList([record('3')]);
+    expect(fids(await dao.getCallRecords())).toEqual(['2', '1']);
+    expect(fids(await next.getMoreCallRecords({ fid: '9' }))).toEqual(['3']);
     expect((await rows()).map((r) => [r.Fid, r.CurrentUid, r.CurrentKivoFreeId])).toEqual([
       ['1', 'E1', 'KF1'],
-      ['2', 'E2', 'KF2'],
+      ['2', 'E1', 'KF1'],
+      ['3', 'E2', 'KF2'],
     ]);
   });
 });

@@ -3,6 +3,7 @@ import { type JsonMap, readInt, readString } from '@/models/json';
 import type { User } from '@/models/User';
 
 import { BaseDBProvider, insertRow } from '../BaseDBProvider';
+import { AccountDao } from './AccountDao';
 
 const TABLE = 'CallRecord';
 const PAGE_SIZE = 30;
@@ -60,28 +61,8 @@ export function callRecordOfRow(row: JsonMap): CallRecord {
   return r;
 }
 
-/** The local copy of the signed-in user's call history. */
-export class CallRecordDao extends BaseDBProvider {
-  private static _instance: CallRecordDao | null = null;
-
-  private euid: string | null = null;
-  private kivofreeId: string | null = null;
-
-  private constructor() {
-    super();
-  }
-
-  /**
-   * The one instance, made to hold `user`: every caller passes the signed-in user, so after a logout
-   * or a switch of enterprise the rows written and read are the new user's.
-   */
-  static getInstance(user: User): CallRecordDao {
-    const dao = (CallRecordDao._instance ??= new CallRecordDao());
-    dao.euid = user.Euid;
-    dao.kivofreeId = user.KivofreeId;
-    return dao;
-  }
-
+/** The table itself, one per process. */
+class CallRecordTable extends BaseDBProvider {
   get tableName(): string {
     return TABLE;
   }
@@ -110,32 +91,57 @@ export class CallRecordDao extends BaseDBProvider {
   get schemaExtrasSql(): string {
     return `CREATE INDEX IF NOT EXISTS CallRecord_user_fid ON ${TABLE} (CurrentKivoFreeId, length(Fid), Fid)`;
   }
+}
+
+const table = new CallRecordTable();
+
+/** One account's call history in the local copy (see `AccountDao`). */
+export class CallRecordDao extends AccountDao {
+  private static _latest: CallRecordDao | null = null;
+
+  private constructor(user: User) {
+    super(user, table);
+  }
+
+  /** The object of `user`'s account: the same one while that account stays signed in. */
+  static getInstance(user: User): CallRecordDao {
+    const latest = CallRecordDao._latest;
+    if (latest?.isFor(user)) return latest;
+    return (CallRecordDao._latest = new CallRecordDao(user));
+  }
+
+  /** The table's creation statement, without the index that completes it. */
+  get createTableSqlString(): string {
+    return table.createTableSqlString;
+  }
+
+  get schemaExtrasSql(): string {
+    return table.schemaExtrasSql;
+  }
 
   /** The newest page. */
   async getCallRecords(): Promise<CallRecord[]> {
-    const kivofreeId = this.kivofreeId;
     const db = await this.getDatabase();
     const rows = await db.query<JsonMap>(
       `SELECT DISTINCT * FROM ${TABLE} WHERE CurrentKivoFreeId = ? ORDER BY ${NEWEST_FIRST} LIMIT ${PAGE_SIZE}`,
-      [kivofreeId],
+      [this.kivofreeId],
     );
     return rows.map(callRecordOfRow);
   }
 
   /** The page after the record `fid`. */
   async getMoreCallRecords({ fid }: { fid: string }): Promise<CallRecord[]> {
-    const kivofreeId = this.kivofreeId;
     const db = await this.getDatabase();
     const rows = await db.query<JsonMap>(
       `SELECT DISTINCT * FROM ${TABLE} WHERE CurrentKivoFreeId = ? AND ${OLDER_THAN}` +
         ` ORDER BY ${NEWEST_FIRST} LIMIT ${PAGE_SIZE}`,
-      [kivofreeId, fid, fid, fid],
+      [this.kivofreeId, fid, fid, fid],
     );
     return rows.map(callRecordOfRow);
   }
 
   /**
-   * Stores records fetched from the service under the held user. A Fid already stored keeps its first
+   * Stores records fetched from the service under the account. A Fid already stored keeps its first
    * version. The rows are tagged, not the records passed in: the caller's objects stay as the service
    * sent them.
    */

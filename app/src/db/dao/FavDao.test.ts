@@ -117,6 +117,17 @@ describe('save', () => {
     expect(await dao.save(stored)).toBe(1);
     expect(await dao.getFavorites()).toMatchObject([{ FavoriteId: 41, Remark: '王经理', CurrentUid: 'E1' }]);
   });
+
+  test('a stored favourite saved from an object without owner ids (as the service sends it) stays the account’s', async () => {
+    const { dao, favorite, rows } = fresh();
+    await dao.saveList([favorite(41)]);
+    await dao.save(favorite(41, { Remark: '王经理' }));
+    expect(await rows()).toEqual([{ FavoriteId: 41, Remark: '王经理', CurrentUid: 'E1' }]);
+    await dao.reSaveList([favorite(41, { Remark: '王总' })]);
+    expect(await dao.getFavorites()).toMatchObject([
+      { FavoriteId: 41, Remark: '王总', CurrentKivoFreeId: 'KF1' },
+    ]);
+  });
 });
 
 type Act = (dao: DaoModule.FavDao, favorite: (id: number) => FavoriteModule.Favorite) => Promise<number>;
@@ -135,13 +146,47 @@ describe('delete and deleteAll', () => {
   });
 });
 
-test('the one instance follows the user signed in next', async () => {
+test('the account signed in next gets an object of its own; asked again, the same account gets the same one', async () => {
   const { FavDao, dao, user, favorite } = fresh();
   await dao.saveList([favorite(1)]);
   const next = FavDao.getInstance(user(2));
-  expect(next).toBe(dao);
+  expect(FavDao.getInstance(user(2))).toBe(next);
   await next.save(favorite(2));
   expect((await next.getFavorites()).map((f) => [f.FavoriteId, f.CurrentUid])).toEqual([[2, 'E2']]);
   await next.deleteAll();
   expect((await FavDao.getInstance(user(1)).getFavorites()).map((f) => f.FavoriteId)).toEqual([1]);
+});
+
+describe('every access stays with the account it was made for', () => {
+  type Access = (
+    dao: DaoModule.FavDao,
+    favorite: (id: number) => FavoriteModule.Favorite,
+  ) => Promise<unknown>;
+  // Stored before each case: 5 of account 1, 9 of account 2. "held": the object was taken, then
+  // the other account signed in before the access started (a page keeps its object); "during": the
+  // other account signed in while the access was under way. Rows read "FavoriteId owner".
+  test.each<[string, 'held' | 'during', Access, string, number[] | null]>([
+    ['reSaveList', 'during', (dao, f) => dao.reSaveList([f(1), f(2)]), '1 E1, 2 E1, 9 E2', null],
+    ['reSaveList', 'held', (dao, f) => dao.reSaveList([f(1), f(2)]), '1 E1, 2 E1, 9 E2', null],
+    ['saveList', 'held', (dao, f) => dao.saveList([f(1)]), '1 E1, 5 E1, 9 E2', null],
+    ['save of a new favourite', 'held', (dao, f) => dao.save(f(1)), '1 E1, 5 E1, 9 E2', null],
+    ['deleteAll', 'held', (dao) => dao.deleteAll(), '9 E2', null],
+    ['getFavorites', 'held', (dao) => dao.getFavorites(), '5 E1, 9 E2', [5]],
+  ])('%s, the other account signing in %s', async (_case, when, access, stored, read) => {
+    const { FavDao, user, favorite, DBManager } = fresh();
+    await FavDao.getInstance(user(1)).saveList([favorite(5)]);
+    await FavDao.getInstance(user(2)).saveList([favorite(9)]);
+    const mine = FavDao.getInstance(user(1));
+    if (when === 'held') FavDao.getInstance(user(2));
+    const pending = access(mine, favorite);
+    if (when === 'during') FavDao.getInstance(user(2));
+    const result = await pending;
+    const rows = await (
+      await DBManager.getCurrentDatabase()
+    ).query<JsonMap>('SELECT FavoriteId, CurrentUid, CurrentKivoFreeId FROM Favorite ORDER BY FavoriteId');
+    expect(rows.map((r) => `${r.FavoriteId} ${r.CurrentUid}`).join(', ')).toBe(stored);
+    // The two ids of a row always name one account.
+    for (const r of rows) expect(r.CurrentKivoFreeId).toBe(`KF${String(r.CurrentUid).slice(1)}`);
+    if (read) expect((result as FavoriteModule.Favorite[]).map((f) => f.FavoriteId)).toEqual(read);
+  });
 });

@@ -3,29 +3,12 @@ import type { JsonMap } from '@/models/json';
 import type { User } from '@/models/User';
 
 import { BaseDBProvider, insertRow, updateRows } from '../BaseDBProvider';
+import { AccountDao } from './AccountDao';
 
 const TABLE = 'Favorite';
 
-/** The local mirror of the signed-in user's favourites. */
-export class FavDao extends BaseDBProvider {
-  private static _instance: FavDao | null = null;
-
-  private user: User | null = null;
-
-  private constructor() {
-    super();
-  }
-
-  /**
-   * The one instance, made to hold `user`: every caller passes the signed-in user, so after a logout
-   * or a switch of enterprise the rows written and read are the new user's.
-   */
-  static getInstance(user: User): FavDao {
-    const dao = (FavDao._instance ??= new FavDao());
-    dao.user = user;
-    return dao;
-  }
-
+/** The table itself, one per process. */
+class FavoriteTable extends BaseDBProvider {
   get tableName(): string {
     return TABLE;
   }
@@ -43,24 +26,36 @@ export class FavDao extends BaseDBProvider {
       CurrentKivoFreeId TEXT
     )`;
   }
+}
 
-  private get euid(): string | null {
-    return this.user?.Euid ?? null;
+const table = new FavoriteTable();
+
+/** One account's favourites in the local mirror (see `AccountDao`). */
+export class FavDao extends AccountDao {
+  private static _latest: FavDao | null = null;
+
+  private constructor(user: User) {
+    super(user, table);
   }
 
-  /** The held user's favourites, in the table's order. */
+  /** The object of `user`'s account: the same one while that account stays signed in. */
+  static getInstance(user: User): FavDao {
+    const latest = FavDao._latest;
+    if (latest?.isFor(user)) return latest;
+    return (FavDao._latest = new FavDao(user));
+  }
+
+  /** The account's favourites, in the table's order. */
   async getFavorites(): Promise<Favorite[]> {
-    const euid = this.euid;
     const db = await this.getDatabase();
-    const rows = await db.query<JsonMap>(`SELECT * FROM ${TABLE} WHERE CurrentUid = ?`, [euid]);
+    const rows = await db.query<JsonMap>(`SELECT * FROM ${TABLE} WHERE CurrentUid = ?`, [this.euid]);
     return rows.map(Favorite.fromJson);
   }
 
-  /** Deletes the held user's favourites; yields how many. */
+  /** Deletes the account's favourites; yields how many. */
   async deleteAll(): Promise<number> {
-    const euid = this.euid;
     const db = await this.getDatabase();
-    const { changes } = await db.run(`DELETE FROM ${TABLE} WHERE CurrentUid = ?`, [euid]);
+    const { changes } = await db.run(`DELETE FROM ${TABLE} WHERE CurrentUid = ?`, [this.euid]);
     return changes;
   }
 
@@ -72,12 +67,11 @@ export class FavDao extends BaseDBProvider {
   }
 
   /**
-   * Inserts the favourites not stored yet, tagged with the held user. FavoriteId is unique in the
+   * Inserts the favourites not stored yet, tagged with the account. FavoriteId is unique in the
    * whole table, so one stored under another user is skipped as well.
    */
   async saveList(list: readonly Favorite[] | null | undefined): Promise<void> {
     if (!list || list.length === 0) return;
-    const user = this.user;
     const db = await this.getDatabase();
     await db.transaction(async (txn) => {
       for (const favorite of list) {
@@ -85,25 +79,27 @@ export class FavDao extends BaseDBProvider {
           favorite.FavoriteId,
         ]);
         if (stored.length > 0) continue;
-        favorite.CurrentUid = user?.Euid ?? null;
-        favorite.CurrentKivoFreeId = user?.KivofreeId ?? null;
+        favorite.CurrentUid = this.euid;
+        favorite.CurrentKivoFreeId = this.kivofreeId;
         await insertRow(txn, TABLE, favorite.toJson());
       }
     });
   }
 
-  /** Replaces the held user's mirror with `list`. */
+  /** Replaces the account's mirror with `list`. */
   async reSaveList(list: readonly Favorite[] | null | undefined): Promise<void> {
     await this.deleteAll();
     await this.saveList(list);
   }
 
   /**
-   * Stores one favourite: a stored one is overwritten with what the object holds (its owner ids
-   * included), a new one is inserted under the held user. Yields the rows changed, or the new row's id.
+   * Stores one favourite under the account, the row and the object alike: a stored one is
+   * overwritten, a new one inserted. An object built from the service's answer holds no owner ids,
+   * and written as it is the row would belong to nobody. Yields the rows changed, or the new row's id.
    */
   async save(favorite: Favorite): Promise<number> {
-    const user = this.user;
+    favorite.CurrentUid = this.euid;
+    favorite.CurrentKivoFreeId = this.kivofreeId;
     const db = await this.getDatabase();
     const stored = await db.query(`SELECT FavoriteId FROM ${TABLE} WHERE FavoriteId = ?`, [
       favorite.FavoriteId,
@@ -114,8 +110,6 @@ export class FavDao extends BaseDBProvider {
       ]);
       return changes;
     }
-    favorite.CurrentUid = user?.Euid ?? null;
-    favorite.CurrentKivoFreeId = user?.KivofreeId ?? null;
     const { lastInsertRowId } = await insertRow(db, TABLE, favorite.toJson());
     return lastInsertRowId;
   }

@@ -209,6 +209,24 @@ describe('an older page is appended only to the list it continues', () => {
   });
 });
 
+test('an answer that comes after another account signed in is neither shown nor stored under the new account', async () => {
+  const c = new CallRecordController();
+  let release: () => void = () => {};
+  (Api.prototype.getCallRecord as jest.Mock).mockImplementationOnce(
+    () => new Promise((res) => (release = () => res(answer(page(100, 30))))),
+  );
+  const pending = c.getCallRecordFromNet('0');
+  const asked = user;
+  const other = User.fromJson({ Euid: `E-${userNo}-b`, KivofreeId: `KF-${userNo}-b`, EnterpriseId: 2 });
+  Global.profile.user = other;
+  release();
+  await pending;
+  await c.saved;
+  expect(fids(c)).toEqual([]);
+  expect(await CallRecordDao.getInstance(other).getCallRecords()).toEqual([]);
+  expect(await CallRecordDao.getInstance(asked).getCallRecords()).toEqual([]);
+});
+
 test('every scroll movement folds the dial pad', () => {
   const fold = jest.fn();
   bus.on(kHideKeyboard, fold);

@@ -15,6 +15,7 @@ import { ErrorToast } from '@/http/ErrorToast';
 import { GmLocalizations } from '@/l10n/GmLocalizations';
 import { CallRecord } from '@/models/CallRecord';
 import { CallRecordRequest } from '@/models/CallRecordRequest';
+import type { User } from '@/models/User';
 import { DataListModel } from '@/notifier/DataListModel';
 import { DataModel } from '@/notifier/DataModel';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
@@ -120,7 +121,8 @@ export class CallRecordController extends PageController {
       request.MinFid = minFid;
       request.Number = PAGE_SIZE;
       const r = await new Api().getCallRecord(request);
-      if (this.disposed || !this.continues(minFid)) return;
+      // An answer that comes after another account signed in is the previous one's: dropped.
+      if (this.disposed || !this.continues(minFid) || Global.profile.user?.Euid !== user.Euid) return;
       if (r.Code === 0) {
         const received = (r.CallRecordList ?? []).filter((x): x is CallRecord => x !== null);
         if (received.length === 0) {
@@ -130,7 +132,7 @@ export class CallRecordController extends PageController {
           this.hasMore = received.length === PAGE_SIZE;
         }
         this.listModel.setData(this.records, this.hasMore);
-        this.save(received);
+        this.save(user, received);
       } else if (loading) {
         showToast(r.Message ?? '');
       }
@@ -192,10 +194,10 @@ export class CallRecordController extends PageController {
     }
   }
 
-  /** Stores a received page as it came; pages are stored one after the other. */
-  private save(received: CallRecord[]): void {
-    const dao = this.dao();
-    if (!dao || received.length === 0) return;
+  /** Stores a page `user` received as it came; pages are stored one after the other. */
+  private save(user: User, received: CallRecord[]): void {
+    if (received.length === 0) return;
+    const dao = CallRecordDao.getInstance(user);
     this.saving = this.saving
       .then(() => dao.saveList(received))
       .catch((e: unknown) => log.e('call records into the table:', e));

@@ -108,6 +108,31 @@ describe('where the favourites come from', () => {
   });
 
   test.each([
+    ['the table', async (c: RSFavController) => c.getFavFromDb({ needShowLoading: false })],
+    ['the service', async (c: RSFavController) => c.getFavFromNet({ needShowLoading: false })],
+  ])('what %s gives after another account signed in is not shown nor shared', async (_n, load) => {
+    await FavDao.getInstance(user).saveList([fav(1, '1', '老同学')]);
+    let release: () => void = () => {};
+    jest
+      .spyOn(Api.prototype, 'getFavorites')
+      .mockImplementationOnce(
+        () => new Promise((res) => (release = () => res(answer([fav(2, '2', '李工')])))),
+      );
+    const c = new RSFavController();
+    const pending = load(c);
+    const asked = user;
+    user = User.fromJson({ Euid: `E-fav-${userNo}-b`, KivofreeId: `KF-${userNo}-b`, EnterpriseId: 2 });
+    Global.profile.user = user;
+    release();
+    await pending;
+    await new Promise((r) => setTimeout(r, 30));
+    expect(c.model.list).toEqual([]);
+    expect(ContactUtil.kFavorites).toBeNull();
+    expect(await tableRemarks()).toEqual([]);
+    expect((await FavDao.getInstance(asked).getFavorites()).map((f) => f.Remark)).toEqual(['老同学']);
+  });
+
+  test.each([
     ['a refusal', answer(null, 1, '服务繁忙'), ['服务繁忙']],
     ['a time-out', new ApiError('receiveTimeout', TIMEOUT_TOAST), [TIMEOUT_TOAST]],
   ])('%s is reported only with the dialog, and leaves the list shown', async (_n, failure, expected) => {

@@ -7,6 +7,7 @@ import { Api } from '@/http/Api';
 import { ErrorToast } from '@/http/ErrorToast';
 import { GmLocalizations } from '@/l10n/GmLocalizations';
 import type { Favorite } from '@/models/Favorite';
+import type { User } from '@/models/User';
 import { FavModel } from '@/notifier/FavModel';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { Routers } from '@/router/Routers';
@@ -34,6 +35,8 @@ function detailRoute(type: string | null): string | null {
   }
 }
 
+const signedIn = (user: User | null) => (Global.profile.user?.Euid ?? null) === (user?.Euid ?? null);
+
 /** The kind label of a favourite: colleague, fan, or "本地" for anything else. */
 export function favKind(favorite: Favorite): { label: string; colors: Gradient } {
   const type = favorite.ObjectType;
@@ -47,11 +50,8 @@ export function favKind(favorite: Favorite): { label: string; colors: Gradient }
  */
 export class RSFavController extends PageController {
   readonly model = new FavModel([]);
-  private dao: FavDao | null = null;
 
   open(): void {
-    const user = Global.profile.user;
-    this.dao = user ? FavDao.getInstance(user) : null;
     this.listen(kReloadFavListFromDbFinished, () => this.reloadFavorites());
     this.listen(kReloadFavListFromNetFinished, () => this.reloadFavorites());
     this.after(OPEN_DELAY_MS, () => void this.getFavFromDb({ needShowLoading: true }));
@@ -64,15 +64,15 @@ export class RSFavController extends PageController {
       let list = ContactUtil.kFavorites;
       if (!list) {
         const user = Global.profile.user;
-        this.dao ??= user ? FavDao.getInstance(user) : null;
         try {
-          list = this.dao ? await this.dao.getFavorites() : [];
+          list = user ? await FavDao.getInstance(user).getFavorites() : [];
         } catch (e) {
           // The table is only a head start: the service answers instead.
           log.e('RSFav favourites from the table:', e);
           list = [];
         }
-        if (this.disposed) return;
+        // Rows read for an account that is no longer signed in are not the shared list's.
+        if (this.disposed || !signedIn(user)) return;
         ContactUtil.kFavorites = list;
         log.d(`RSFav getFavFromDb 条数：${list.length}`);
       }
@@ -91,7 +91,8 @@ export class RSFavController extends PageController {
     const token = needShowLoading ? DialogUtil.showLoading(GmLocalizations.of().loading) : null;
     try {
       const r = await new Api(this).getFavorites(user.Euid ?? '');
-      if (this.disposed) return;
+      // An answer that comes after another account signed in is the previous one's: dropped.
+      if (this.disposed || !signedIn(user)) return;
       if (r.Code === 0) {
         const list = (r.Favorite ?? []).filter((f): f is Favorite => f !== null);
         if (list.length === 0) {
@@ -102,7 +103,10 @@ export class RSFavController extends PageController {
           this.model.list = list;
           FavDao.getInstance(user)
             .reSaveList(list)
-            .catch((e: unknown) => log.e('RSFav reSaveList:', e));
+            .catch((e: unknown) => {
+              log.e('RSFav reSaveList:', e);
+              ContactUtil.favoritesTableMissed(user);
+            });
         }
       } else if (needShowLoading) {
         showToast(r.Message ?? '');

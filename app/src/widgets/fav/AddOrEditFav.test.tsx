@@ -3,48 +3,31 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import { bus } from '@/common/bus';
 import { kReloadFavListFromDb, kReloadFavListFromNet, kUpdateFavorite } from '@/common/events';
 import { overlayStore } from '@/common/overlayStore';
+import { Global } from '@/common/Global';
 import { FavDao } from '@/db/dao/FavDao';
+import { Api } from '@/http/Api';
 import { ApiPaths } from '@/http/paths';
 import { CallRecord } from '@/models/CallRecord';
 import { Employee } from '@/models/Employee';
 import { Fans } from '@/models/Fans';
 import { Favorite } from '@/models/Favorite';
 import { LocalContact } from '@/models/LocalContact';
-import type { User } from '@/models/User';
+import { User } from '@/models/User';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { OverlayHost } from '@/widgets/OverlayHost';
 
-import type { TestService } from '../../../test/service';
 import { AddOrEditFav, type FavEntity } from './AddOrEditFav';
-import {
-  recordEvents,
-  seedTable,
-  signInDemo,
-  startFavService,
-  tableRemarks,
-  withTimeout,
-} from './favTestKit';
+import { recordEvents, seedTable, signInDemo, tableRemarks, withTimeout, runFavService } from './favTestKit';
 
 const ADD = ApiPaths.addFav.path;
 const EDIT = ApiPaths.editFav.path;
 
-let service: TestService;
+const service = runFavService();
 let me: User;
 let events: ReturnType<typeof recordEvents>;
 let seeded: Record<number, string | null>;
 
-beforeAll(async () => {
-  service = await startFavService();
-});
-afterAll(async () => {
-  // The last toasts' timers would keep the run alive.
-  overlayStore.reset();
-  await service.close();
-});
-
 beforeEach(async () => {
-  await service.reset();
-  overlayStore.reset();
   me = signInDemo();
   await seedTable(me);
   seeded = await tableRemarks(me);
@@ -61,7 +44,7 @@ const storedFavorite = async (id: number) =>
   (await FavDao.getInstance(me).getFavorites()).find((f) => f.FavoriteId === id) as Favorite;
 /** The bodies the service received on `path`; the add shares its path with the list's GET. */
 const requestBodies = async (path: string) =>
-  (await service.requests(path)).filter((r) => r.method === 'POST').map((r) => r.json);
+  (await service().requests(path)).filter((r) => r.method === 'POST').map((r) => r.json);
 
 describe('the remark dialog', () => {
   const openDialog = async (entity: FavEntity) => {
@@ -136,20 +119,20 @@ describe('the remark dialog', () => {
     await press('取消');
     expect(screen.queryByTestId('remark-dialog')).toBeNull();
     await new Promise((r) => setTimeout(r, 50));
-    expect(await service.requests(EDIT)).toEqual([]);
+    expect(await service().requests(EDIT)).toEqual([]);
     expect(favorite.Remark).toBe('老同学');
   });
   test.each<[string, () => Promise<void>, string, string]>([
     ['accepted', async () => {}, '大学同学', '修改成功'],
     [
       'refused',
-      () => service.fault({ path: EDIT, kind: 'refuse', message: '服务繁忙' }),
+      () => service().fault({ path: EDIT, kind: 'refuse', message: '服务繁忙' }),
       '老同学',
       '服务繁忙',
     ],
     [
       'timed out',
-      () => service.fault({ path: EDIT, kind: 'delay', delayMs: 1000 }),
+      () => service().fault({ path: EDIT, kind: 'delay', delayMs: 1000 }),
       '老同学',
       '网络异常[链接超时][001]',
     ],
@@ -213,7 +196,7 @@ describe('adding', () => {
     ],
     [
       'a time-out: the network toast',
-      () => service.fault({ path: ADD, kind: 'delay', delayMs: 1000 }),
+      () => service().fault({ path: ADD, kind: 'delay', delayMs: 1000 }),
       LocalContact.fromJson({ FullName: '王芳', PhoneNumber: '13700137000' }),
       '网络异常[链接超时][001]',
     ],
@@ -262,10 +245,32 @@ describe('editing', () => {
     expect(DialogUtil.loadingShow).toBe(false);
   });
 
+  test('the row goes to the account that edited, though another signed in before the answer', async () => {
+    const favorite = await storedFavorite(1);
+    await FavDao.getInstance(me).delete(favorite);
+    const other = User.fromJson({ Euid: 'E-other', KivofreeId: 'KF-other', EnterpriseId: 1002 });
+    const edit = Api.prototype.editFav;
+    jest.spyOn(Api.prototype, 'editFav').mockImplementation(async function (this: Api, f) {
+      const r = await edit.call(this, f);
+      Global.profile.user = other;
+      return r;
+    });
+    try {
+      await AddOrEditFav._handleObject(favorite, '大学同学');
+      expect(await tableRemarks(me)).toEqual({ ...seeded, 1: '大学同学' });
+      expect(await FavDao.getInstance(me).getFavorites()).toContainEqual(
+        expect.objectContaining({ FavoriteId: 1, CurrentUid: me.Euid, CurrentKivoFreeId: me.KivofreeId }),
+      );
+    } finally {
+      // A row stored under the other account would keep the next cases from seeding favourite 1.
+      await FavDao.getInstance(other).deleteAll();
+    }
+  });
+
   test.each([
     [
       'a refusal armed on the edit path',
-      () => service.fault({ path: EDIT, kind: 'refuse', message: '服务繁忙，请稍后再试' }),
+      () => service().fault({ path: EDIT, kind: 'refuse', message: '服务繁忙，请稍后再试' }),
       '同学',
       '服务繁忙，请稍后再试',
     ],
@@ -277,7 +282,7 @@ describe('editing', () => {
     ],
     [
       'a time-out',
-      () => service.fault({ path: EDIT, kind: 'delay', delayMs: 1000 }),
+      () => service().fault({ path: EDIT, kind: 'delay', delayMs: 1000 }),
       '同学',
       '网络异常[链接超时][001]',
     ],

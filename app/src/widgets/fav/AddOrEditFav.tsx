@@ -8,7 +8,6 @@ import { Global } from '@/common/Global';
 import { log } from '@/common/log';
 import { showToast } from '@/common/showToast';
 import { theme } from '@/common/theme';
-import { FavDao } from '@/db/dao/FavDao';
 import { Api } from '@/http/Api';
 import { ErrorToast } from '@/http/ErrorToast';
 import { GmLocalizations } from '@/l10n/GmLocalizations';
@@ -23,7 +22,7 @@ import { limitText } from '@/utils/TextLimit';
 
 import { Text, TextInput } from '../AppText';
 import { dialogStyles } from '../dialogStyles';
-import { favObjectType, signedInUser } from './favSupport';
+import { favObjectType, mirrorAccepted, signedInUser } from './favSupport';
 
 /** What can be made a favourite, or (a favourite itself) have its remark changed. */
 export type FavEntity = Favorite | CallRecord | LocalContact | Employee | Fans;
@@ -117,24 +116,28 @@ export class AddOrEditFav {
   /** `favorite` already carries the new remark. The table follows only once the service accepted. */
   static async _editFav(favorite: Favorite): Promise<boolean> {
     const loading = DialogUtil.showLoading('修改');
-    let accepted = false;
     try {
+      // The table row is the account's that asked, whoever is signed in when the answer comes.
+      const user = signedInUser();
       const r = await new Api().editFav(favorite);
       if (r.Code !== 0) {
         showToast(r.Message ?? '');
         return false;
       }
-      accepted = true;
       // Saved before the events, so the lists that reload from the table read the new remark.
-      await FavDao.getInstance(signedInUser()).save(favorite);
+      await mirrorAccepted(
+        user,
+        '修改收藏',
+        (dao) => dao.save(favorite),
+        (list) => list.map((f) => (f.FavoriteId === favorite.FavoriteId ? favorite : f)),
+      );
       showToast('修改成功');
       bus.emit(kUpdateFavorite, favorite);
       bus.emit(kReloadFavListFromDb, favObjectType(favorite.ObjectType));
       return true;
     } catch (e) {
       ErrorToast.showInfo(e, '修改收藏');
-      // A table failure after the service's yes: the service holds the new remark all the same.
-      return accepted;
+      return false;
     } finally {
       DialogUtil.dismissLoading(loading);
     }

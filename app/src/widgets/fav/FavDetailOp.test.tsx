@@ -12,37 +12,18 @@ import { CallUtil } from '@/utils/CallUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { OverlayHost } from '@/widgets/OverlayHost';
 
-import type { TestService } from '../../../test/service';
 import { DELETE_FAV_CONFIRM, FavDetailOp, FavDetailOpController } from './FavDetailOp';
-import {
-  recordEvents,
-  seedTable,
-  signInDemo,
-  startFavService,
-  tableRemarks,
-  withTimeout,
-} from './favTestKit';
+import { recordEvents, seedTable, signInDemo, tableRemarks, withTimeout, runFavService } from './favTestKit';
 
 const DELETE = ApiPaths.deleteFav.path;
 
-let service: TestService;
+const service = runFavService();
 let me: User;
 let events: ReturnType<typeof recordEvents>;
 let seeded: Record<number, string | null>;
 let goBack: jest.SpyInstance;
 
-beforeAll(async () => {
-  service = await startFavService();
-});
-afterAll(async () => {
-  // The last toasts' timers would keep the run alive.
-  overlayStore.reset();
-  await service.close();
-});
-
 beforeEach(async () => {
-  await service.reset();
-  overlayStore.reset();
   me = signInDemo();
   await seedTable(me);
   seeded = await tableRemarks(me);
@@ -89,7 +70,7 @@ describe('取消收藏', () => {
     await press('确认');
     await waitFor(() => expect(goBack).toHaveBeenCalled());
 
-    expect((await service.requests(DELETE)).map((r) => r.json)).toEqual([
+    expect((await service().requests(DELETE)).map((r) => r.json)).toEqual([
       expect.objectContaining({ FavoriteId: 1 }),
     ]);
     expect(order).toEqual(['row deleted', 'event after 删除成功', 'back']);
@@ -106,19 +87,19 @@ describe('取消收藏', () => {
     await press('取消');
     expect(screen.queryByText(DELETE_FAV_CONFIRM)).toBeNull();
     await new Promise((r) => setTimeout(r, 50));
-    expect(await service.requests(DELETE)).toEqual([]);
+    expect(await service().requests(DELETE)).toEqual([]);
     expect(await tableRemarks(me)).toEqual(seeded);
   });
 
   test.each([
     [
       'a refusal: the service message',
-      () => service.fault({ path: DELETE, kind: 'refuse', message: '服务繁忙，请稍后再试' }),
+      () => service().fault({ path: DELETE, kind: 'refuse', message: '服务繁忙，请稍后再试' }),
       '服务繁忙，请稍后再试',
     ],
     [
       'a time-out: the network toast',
-      () => service.fault({ path: DELETE, kind: 'delay', delayMs: 1000 }),
+      () => service().fault({ path: DELETE, kind: 'delay', delayMs: 1000 }),
       '网络异常[链接超时][001]',
     ],
   ])('%s; the row stays, no event, the page stays, the loading dialog closed', async (_n, arm, toast) => {

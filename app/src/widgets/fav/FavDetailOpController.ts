@@ -1,7 +1,6 @@
 import { bus } from '@/common/bus';
 import { kReloadFavListFromDb } from '@/common/events';
 import { showToast } from '@/common/showToast';
-import { FavDao } from '@/db/dao/FavDao';
 import { Api } from '@/http/Api';
 import { ErrorToast } from '@/http/ErrorToast';
 import type { Favorite } from '@/models/Favorite';
@@ -10,7 +9,7 @@ import { CallUtil } from '@/utils/CallUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 
 import { AddOrEditFav } from './AddOrEditFav';
-import { favObjectType, signedInUser } from './favSupport';
+import { favObjectType, mirrorAccepted, signedInUser } from './favSupport';
 
 export const DELETE_FAV_CONFIRM = '您确定要取消该收藏吗？';
 
@@ -30,13 +29,20 @@ export class FavDetailOpController {
   async _deleteFav(): Promise<void> {
     const loading = DialogUtil.showLoading('删除');
     try {
+      const user = signedInUser();
       const r = await new Api(this).deleteFav(this.favorite);
       if (r.Code !== 0) {
         showToast(r.Message ?? '');
         return;
       }
       // Deleted before the event, so the lists that reload from the table no longer hold it.
-      await FavDao.getInstance(signedInUser()).delete(this.favorite);
+      const gone = this.favorite.FavoriteId;
+      await mirrorAccepted(
+        user,
+        '删除收藏',
+        (dao) => dao.delete(this.favorite),
+        (list) => list.filter((f) => f.FavoriteId !== gone),
+      );
       showToast('删除成功');
       bus.emit(kReloadFavListFromDb, favObjectType(this.favorite.ObjectType));
       NavigatorHelper.goBack();

@@ -1,6 +1,10 @@
 import type { FavObjectType } from '@/common/events';
 import { Global } from '@/common/Global';
+import { log } from '@/common/log';
+import { FavDao } from '@/db/dao/FavDao';
+import type { Favorite } from '@/models/Favorite';
 import type { User } from '@/models/User';
+import { ContactUtil } from '@/utils/ContactUtil';
 
 /** The user whose favourites the table mirrors; favourites are only edited while signed in. */
 export function signedInUser(): User {
@@ -12,4 +16,25 @@ export function signedInUser(): User {
 /** The type a favourite announces itself with; the service keeps no favourite of another type. */
 export function favObjectType(type: string | null): FavObjectType {
   return type as FavObjectType;
+}
+
+/**
+ * Mirrors into `user`'s table a change the service has accepted, and makes it in the favourites in
+ * memory (`inMemory`). The service's answer stands whatever the table does: a failed write is
+ * logged, and the next list from the service rewrites the table.
+ */
+export async function mirrorAccepted(
+  user: User,
+  label: string,
+  write: (dao: FavDao) => Promise<unknown>,
+  inMemory: (list: Favorite[]) => Favorite[],
+): Promise<void> {
+  let stored = true;
+  try {
+    await write(FavDao.getInstance(user));
+  } catch (e) {
+    log.e(`${label} 收藏表写入异常：`, e);
+    stored = false;
+  }
+  ContactUtil.favoritesChangeAccepted(user, inMemory, stored);
 }

@@ -8,6 +8,7 @@ import {
   kUpdateFavorite,
 } from '@/common/events';
 import { Global } from '@/common/Global';
+import { overlayStore } from '@/common/overlayStore';
 import { FavDao } from '@/db/dao/FavDao';
 import { Api } from '@/http/Api';
 import type { Favorite } from '@/models/Favorite';
@@ -20,6 +21,30 @@ export const FAV_EVENTS: EventName[] = [kReloadFavListFromNet, kReloadFavListFro
 export async function startFavService(): Promise<TestService> {
   initTestClient();
   return TestService.start();
+}
+
+/**
+ * The service for a file of cases: started once, back to its demo data (and no toasts left) before
+ * each case, closed at the end. Call it before the file's own `beforeEach`.
+ */
+export function runFavService(): () => TestService {
+  let service: TestService | null = null;
+  beforeAll(async () => {
+    service = await startFavService();
+  });
+  afterAll(async () => {
+    // The last toasts' timers would keep the run alive.
+    overlayStore.reset();
+    await service?.close();
+  });
+  beforeEach(async () => {
+    await service?.reset();
+    overlayStore.reset();
+  });
+  return () => {
+    if (!service) throw new Error('the service is not running');
+    return service;
+  };
 }
 
 /** The demo user of 13800138000, whose favourites are 1 (a local contact), 2 (a colleague) and 3 (a fan). */

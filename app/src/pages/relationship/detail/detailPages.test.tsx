@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { App } from '@/App';
-import { overlayStore } from '@/common/overlayStore';
 import { Api } from '@/http/Api';
 import { ApiPaths } from '@/http/paths';
 import type { Favorite } from '@/models/Favorite';
@@ -15,8 +14,7 @@ import { DialogUtil } from '@/utils/DialogUtil';
 import { AddOrEditFav } from '@/widgets/fav/AddOrEditFav';
 
 import { withTimeout } from '../../../../test/apiTestKit';
-import type { TestService } from '../../../../test/service';
-import { seedTable, signInDemo, startFavService } from '../../../widgets/fav/favTestKit';
+import { runFavService, seedTable, signInDemo } from '../../../widgets/fav/favTestKit';
 import { demoEmployee, demoFan, demoFavorite, STATE, toasts } from './detailTestKit';
 
 // The tabs under the pages would load their own lists meanwhile, with dialogs of their own.
@@ -25,20 +23,10 @@ jest.mock('@/pages/relationship/Relationship', () => ({ Relationship: () => null
 
 const EDIT = ApiPaths.editFav.path;
 
-let service: TestService;
+const service = runFavService();
 let me: User;
 
-beforeAll(async () => {
-  service = await startFavService();
-});
-afterAll(async () => {
-  overlayStore.reset();
-  await service.close();
-});
-
 beforeEach(async () => {
-  await service.reset();
-  overlayStore.reset();
   me = signInDemo();
   me.EnterpriseName = '杭州星河科技有限公司';
   await seedTable(me);
@@ -60,7 +48,7 @@ async function open(path: string, key: string, record: { toJson(): object }, fet
 }
 
 async function settled(fetches: number): Promise<void> {
-  await waitFor(async () => expect(await service.requests(STATE)).toHaveLength(fetches), { timeout: 3000 });
+  await waitFor(async () => expect(await service().requests(STATE)).toHaveLength(fetches), { timeout: 3000 });
   await waitFor(() => expect(DialogUtil.loadingShow).toBe(false));
 }
 
@@ -77,7 +65,7 @@ async function editRemark(remark: string): Promise<void> {
   await user.clear(input);
   await user.type(input, remark);
   await press('确认');
-  await waitFor(async () => expect(await service.requests(EDIT)).toHaveLength(1));
+  await waitFor(async () => expect(await service().requests(EDIT)).toHaveLength(1));
   await waitFor(() => expect(DialogUtil.loadingShow).toBe(false));
   await act(async () => {});
 }
@@ -103,7 +91,7 @@ describe('colleague pages', () => {
     expect(screen.queryByTestId('colleague-info')).toBeNull();
     await pressCall();
     expect(call).toHaveBeenCalledWith(expect.objectContaining({ Euid: 'E1001-0016' }));
-    expect(await service.requests(STATE)).toEqual([]);
+    expect(await service().requests(STATE)).toEqual([]);
   });
 });
 
@@ -199,7 +187,7 @@ describe.each(editable)('editing the remark on %s page', (_n, path, id, fetches,
     '%s: the page ends showing, calling by and offering the remark the service holds',
     async (_k, fault, toast) => {
       const call = jest.spyOn(CallUtil, 'callByFavorite').mockImplementation(() => {});
-      await service.fault({ path: EDIT, ...fault });
+      await service().fault({ path: EDIT, ...fault });
       await withTimeout(200, () => editRemark('不算数'));
       expect(toasts()).toEqual([toast]);
       expect(shownName()).toBe(stored.Remark);
