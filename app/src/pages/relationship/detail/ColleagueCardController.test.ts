@@ -58,8 +58,8 @@ function expectLoadingClosed(times: number): void {
 describe.each(pages)('%s', (_page, open) => {
   test("Code 0: the card of the colleague's main QR code, asked for as type 8, never from the cache", async () => {
     const c = open(demoEmployee('E1001-0002'));
-    await c._getDetail();
-    await c._getDetail();
+    await c.getDetail();
+    await c.getDetail();
     expect(c.card?.Profile).toBe('技术总监');
     expect(toasts()).toEqual([]);
     const sent = await service.requests(STATE);
@@ -81,7 +81,7 @@ describe.each(pages)('%s', (_page, open) => {
     ['an empty one', ''],
   ])('a card id of %s: the toast, no request, no dialog, the retry card stays', async (_n, id) => {
     const c = open(Employee.fromJson({ Euid: 'E1001-0016', Name: '周明', MasterQrcodeId: id }));
-    await c._getDetail();
+    await c.getDetail();
     expect(toasts()).toEqual([NO_COLLEAGUE_CARD_TIP]);
     expect(c.card).toBeNull();
     expect(await service.requests(STATE)).toEqual([]);
@@ -90,7 +90,7 @@ describe.each(pages)('%s', (_page, open) => {
 
   test('a refusal toasts its message', async () => {
     const c = open(demoEmployee('E1001-0009'));
-    await c._getDetail();
+    await c.getDetail();
     expect(toasts()).toEqual(['该同事暂无名片']);
     expect(c.card).toBeNull();
     expectLoadingClosed(1);
@@ -103,10 +103,10 @@ describe.each(pages)('%s', (_page, open) => {
     ['a time-out', { kind: 'delay', delayMs: 1000 }, TIMEOUT_TOAST],
   ])('%s keeps the card shown and toasts why', async (_n, fault, toast) => {
     const c = open(demoEmployee('E1001-0002'));
-    await c._getDetail();
+    await c.getDetail();
     const shown = c.card;
     await service.fault({ path: STATE, ...fault });
-    await withTimeout(200, () => c._getDetail());
+    await withTimeout(200, () => c.getDetail());
     expect(c.card).toBe(shown);
     expect(toasts()).toEqual([toast]);
     expectLoadingClosed(2);
@@ -119,7 +119,7 @@ describe('RsColleagueDetail', () => {
     const fav = jest.spyOn(AddOrEditFav, 'showOpDialog').mockImplementation(() => {});
     const zhou = Employee.fromJson({ Euid: 'E1001-0016', Name: '周明', MasterQrcodeId: null });
     const c = new RsColleagueDetailController(zhou);
-    await c._getDetail();
+    await c.getDetail();
     c.call();
     c.fav();
     expect(call).toHaveBeenCalledWith(zhou);
@@ -141,7 +141,7 @@ describe('opening', () => {
 
   test.each(pages)('%s fetches the card once, after the opening delay; not once closed', (_n, open) => {
     const opened = open(demoEmployee('E1001-0002'));
-    const fetch = jest.spyOn(opened, '_getDetail').mockResolvedValue();
+    const fetch = jest.spyOn(opened, 'getDetail').mockResolvedValue();
     opened.open();
     jest.advanceTimersByTime(OPEN_DELAY_MS - 1);
     expect(fetch).not.toHaveBeenCalled();
@@ -149,7 +149,7 @@ describe('opening', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
 
     const closed = open(demoEmployee('E1001-0002'));
-    const never = jest.spyOn(closed, '_getDetail').mockResolvedValue();
+    const never = jest.spyOn(closed, 'getDetail').mockResolvedValue();
     closed.open();
     closed.dispose();
     jest.advanceTimersByTime(OPEN_DELAY_MS);
@@ -159,7 +159,7 @@ describe('opening', () => {
 
 test("the favourite page fetches with the favourite's own card id", async () => {
   const c = new FavColleagueDetailController(demoFavorite(2));
-  await c._getDetail();
+  await c.getDetail();
   expect(c.card?.Code).toBe(0);
   expect((await service.requests(STATE))[0]?.query[0]).toEqual(['Qrcodeid', 'Q100100002']);
 });

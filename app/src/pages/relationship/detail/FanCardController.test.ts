@@ -79,7 +79,7 @@ describe.each(pages)('%s', (_page, open) => {
   ])('%s', async (_n, freeId, expected) => {
     const fan = demoFan(freeId);
     const c = open(fan);
-    await c._getDetail();
+    await c.getDetail();
     expect(state(c)).toEqual(expected);
     expect(toasts()).toEqual([]);
     const [sent] = await service.requests(STATE);
@@ -114,9 +114,9 @@ describe.each(pages)('%s', (_page, open) => {
     ['a time-out keeps the card', { kind: 'delay', delayMs: 1000 }, '张伟的展会名片', NO_FAN_CARD_TIP],
   ])('%s and blocks the call', async (_n, fault, card, failMessage) => {
     const c = open(demoFan('KF200000101'));
-    await c._getDetail();
+    await c.getDetail();
     await service.fault({ path: STATE, ...fault });
-    await withTimeout(200, () => c._getDetail());
+    await withTimeout(200, () => c.getDetail());
     expect(state(c)).toEqual({ card, canCall: false, failMessage });
     expect(c.card).not.toBeNull();
     expect(toasts()).toEqual(fault.kind === 'delay' ? [TIMEOUT_TOAST] : []);
@@ -126,9 +126,9 @@ describe.each(pages)('%s', (_page, open) => {
   test('a later Code 0 opens the call again', async () => {
     const c = open(demoFan('KF200000101'));
     await service.fault({ path: STATE, kind: 'refuse', code: 2, message: '该粉丝的联络卡已过期' });
-    await c._getDetail();
+    await c.getDetail();
     expect(c.canCall).toBe(false);
-    await c._getDetail();
+    await c.getDetail();
     expect(state(c)).toEqual({ card: '张伟的展会名片', canCall: true, failMessage: null });
   });
 
@@ -137,7 +137,7 @@ describe.each(pages)('%s', (_page, open) => {
     ['an empty one', ''],
   ])('a card id of %s: the toast, no request, and calling still open', async (_n, id) => {
     const c = open(Fans.fromJson({ KivofreeId: 'KF200000147', Nickname: '冯涛', MasterQrcodeId: id }));
-    await c._getDetail();
+    await c.getDetail();
     expect(toasts()).toEqual([NO_FAN_CARD_TIP]);
     expect(state(c)).toEqual({ card: null, canCall: true, failMessage: null });
     expect(await service.requests(STATE)).toEqual([]);
@@ -151,7 +151,7 @@ describe('FansDetail', () => {
     const fan = demoFan('KF200000102');
     const c = new FansDetailController(fan);
     await service.fault({ path: STATE, kind: 'delay', delayMs: 300 });
-    const fetching = c._getDetail();
+    const fetching = c.getDetail();
     await service.waitForRequest(STATE);
     c.call();
     expect(call).toHaveBeenCalledWith(fan);
@@ -165,7 +165,7 @@ describe('FansDetail', () => {
     jest.spyOn(CallUtil, 'callByFans').mockImplementation(() => {});
     const c = new FansDetailController(demoFan('KF200000101'));
     await service.fault({ path: STATE, kind: 'refuse', code: 3, message: '' });
-    await c._getDetail();
+    await c.getDetail();
     c.call();
     expect(CallUtil.callByFans).not.toHaveBeenCalled();
     expect(toasts()).toEqual([NO_FAN_CARD_TIP]);
@@ -185,7 +185,7 @@ describe('opening', () => {
 
   test.each(pages)('%s fetches the card once, after the opening delay', (_n, open) => {
     const c = open(demoFan('KF200000101'));
-    const fetch = jest.spyOn(c, '_getDetail').mockResolvedValue();
+    const fetch = jest.spyOn(c, 'getDetail').mockResolvedValue();
     c.open();
     jest.advanceTimersByTime(OPEN_DELAY_MS - 1);
     expect(fetch).not.toHaveBeenCalled();
@@ -200,7 +200,7 @@ test('an answer after the page closed changes nothing and toasts nothing', async
   const redraw = jest.fn();
   c.addListener(redraw);
   await service.fault({ path: STATE, kind: 'delay', delayMs: 1000 });
-  const fetching = withTimeout(200, () => c._getDetail());
+  const fetching = withTimeout(200, () => c.getDetail());
   await service.waitForRequest(STATE);
   c.dispose();
   await fetching;
