@@ -1,37 +1,18 @@
-import { overlayStore } from '@/common/overlayStore';
-import { Api } from '@/http/Api';
 import { TIMEOUT_TOAST } from '@/http/ErrorToast';
 import { Employee } from '@/models/Employee';
 import { Favorite } from '@/models/Favorite';
 import { CallUtil } from '@/utils/CallUtil';
-import { DialogUtil } from '@/utils/DialogUtil';
 import { AddOrEditFav } from '@/widgets/fav/AddOrEditFav';
 
 import { withTimeout } from '../../../../test/apiTestKit';
-import { demoAccounts, TestService } from '../../../../test/service';
 import type { ColleagueCardController } from './ColleagueCardController';
-import { demoEmployee, demoFavorite, recordLoading, STATE, toasts } from './detailTestKit';
+import { cardPageScene, demoEmployee, demoFavorite, STATE, toasts } from './detailTestKit';
 import { NO_COLLEAGUE_CARD_TIP, OPEN_DELAY_MS } from './detailSupport';
 import { FavColleagueDetailController } from './FavColleagueDetailController';
 import { RsColleagueDetailController } from './RsColleagueDetailController';
 
-let service: TestService;
-let loading: string[];
-
-beforeAll(async () => {
-  service = await TestService.start();
-  Api.setAuth(demoAccounts('13800138000')[0]?.OpenId ?? null);
-});
-afterAll(async () => {
-  overlayStore.reset();
-  await service.close();
-});
-beforeEach(async () => {
-  await service.reset();
-  overlayStore.reset();
-  loading = recordLoading();
-});
-afterEach(() => jest.restoreAllMocks());
+const scene = cardPageScene();
+const { expectLoadingClosed } = scene;
 
 /** The two colleague pages, each opened with the record its list hands over. */
 const pages: [string, (employee: Employee) => ColleagueCardController][] = [
@@ -50,11 +31,6 @@ const pages: [string, (employee: Employee) => ColleagueCardController][] = [
   ],
 ];
 
-function expectLoadingClosed(times: number): void {
-  expect(loading).toEqual(Array(times).fill('加载'));
-  expect(DialogUtil.loadingShow).toBe(false);
-}
-
 describe.each(pages)('%s', (_page, open) => {
   test("Code 0: the card of the colleague's main QR code, asked for as type 8, never from the cache", async () => {
     const c = open(demoEmployee('E1001-0002'));
@@ -62,7 +38,7 @@ describe.each(pages)('%s', (_page, open) => {
     await c.getDetail();
     expect(c.card?.Profile).toBe('技术总监');
     expect(toasts()).toEqual([]);
-    const sent = await service.requests(STATE);
+    const sent = await scene.service.requests(STATE);
     expect(sent.map((r) => [r.method, r.query])).toEqual(
       Array(2).fill([
         'GET',
@@ -84,7 +60,7 @@ describe.each(pages)('%s', (_page, open) => {
     await c.getDetail();
     expect(toasts()).toEqual([NO_COLLEAGUE_CARD_TIP]);
     expect(c.card).toBeNull();
-    expect(await service.requests(STATE)).toEqual([]);
+    expect(await scene.service.requests(STATE)).toEqual([]);
     expectLoadingClosed(0);
   });
 
@@ -105,7 +81,7 @@ describe.each(pages)('%s', (_page, open) => {
     const c = open(demoEmployee('E1001-0002'));
     await c.getDetail();
     const shown = c.card;
-    await service.fault({ path: STATE, ...fault });
+    await scene.service.fault({ path: STATE, ...fault });
     await withTimeout(200, () => c.getDetail());
     expect(c.card).toBe(shown);
     expect(toasts()).toEqual([toast]);
@@ -161,5 +137,5 @@ test("the favourite page fetches with the favourite's own card id", async () => 
   const c = new FavColleagueDetailController(demoFavorite(2));
   await c.getDetail();
   expect(c.card?.Code).toBe(0);
-  expect((await service.requests(STATE))[0]?.query[0]).toEqual(['Qrcodeid', 'Q100100002']);
+  expect((await scene.service.requests(STATE))[0]?.query[0]).toEqual(['Qrcodeid', 'Q100100002']);
 });

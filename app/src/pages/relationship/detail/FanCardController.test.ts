@@ -1,5 +1,3 @@
-import { overlayStore } from '@/common/overlayStore';
-import { Api } from '@/http/Api';
 import { TIMEOUT_TOAST } from '@/http/ErrorToast';
 import { Fans } from '@/models/Fans';
 import { Favorite } from '@/models/Favorite';
@@ -7,30 +5,14 @@ import { CallUtil } from '@/utils/CallUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 
 import { withTimeout } from '../../../../test/apiTestKit';
-import { demoAccounts, TestService } from '../../../../test/service';
-import { demoFan, recordLoading, STATE, toasts } from './detailTestKit';
+import { cardPageScene, demoFan, STATE, toasts } from './detailTestKit';
 import { NO_FAN_CARD_TIP, OPEN_DELAY_MS } from './detailSupport';
 import type { FanCardController } from './FanCardController';
 import { FansDetailController } from './FansDetailController';
 import { FavFansDetailController } from './FavFansDetailController';
 
-let service: TestService;
-let loading: string[];
-
-beforeAll(async () => {
-  service = await TestService.start();
-  Api.setAuth(demoAccounts('13800138000')[0]?.OpenId ?? null);
-});
-afterAll(async () => {
-  overlayStore.reset();
-  await service.close();
-});
-beforeEach(async () => {
-  await service.reset();
-  overlayStore.reset();
-  loading = recordLoading();
-});
-afterEach(() => jest.restoreAllMocks());
+const scene = cardPageScene();
+const { expectLoadingClosed } = scene;
 
 const pages: [string, (fan: Fans) => FanCardController][] = [
   ['FansDetail', (f) => new FansDetailController(f)],
@@ -53,11 +35,6 @@ const state = (c: FanCardController) => ({
   canCall: c.canCall,
   failMessage: c.failMessage,
 });
-
-function expectLoadingClosed(times: number): void {
-  expect(loading).toEqual(Array(times).fill('加载'));
-  expect(DialogUtil.loadingShow).toBe(false);
-}
 
 describe.each(pages)('%s', (_page, open) => {
   test.each<[string, string, { card: string | null; canCall: boolean; failMessage: string | null }]>([
@@ -82,7 +59,7 @@ describe.each(pages)('%s', (_page, open) => {
     await c.getDetail();
     expect(state(c)).toEqual(expected);
     expect(toasts()).toEqual([]);
-    const [sent] = await service.requests(STATE);
+    const [sent] = await scene.service.requests(STATE);
     expect(sent?.query).toEqual([
       ['Qrcodeid', fan.MasterQrcodeId],
       ['Platformid', '5'],
@@ -115,7 +92,7 @@ describe.each(pages)('%s', (_page, open) => {
   ])('%s and blocks the call', async (_n, fault, card, failMessage) => {
     const c = open(demoFan('KF200000101'));
     await c.getDetail();
-    await service.fault({ path: STATE, ...fault });
+    await scene.service.fault({ path: STATE, ...fault });
     await withTimeout(200, () => c.getDetail());
     expect(state(c)).toEqual({ card, canCall: false, failMessage });
     expect(c.card).not.toBeNull();
@@ -125,7 +102,7 @@ describe.each(pages)('%s', (_page, open) => {
 
   test('a later Code 0 opens the call again', async () => {
     const c = open(demoFan('KF200000101'));
-    await service.fault({ path: STATE, kind: 'refuse', code: 2, message: '该粉丝的联络卡已过期' });
+    await scene.service.fault({ path: STATE, kind: 'refuse', code: 2, message: '该粉丝的联络卡已过期' });
     await c.getDetail();
     expect(c.canCall).toBe(false);
     await c.getDetail();
@@ -140,7 +117,7 @@ describe.each(pages)('%s', (_page, open) => {
     await c.getDetail();
     expect(toasts()).toEqual([NO_FAN_CARD_TIP]);
     expect(state(c)).toEqual({ card: null, canCall: true, failMessage: null });
-    expect(await service.requests(STATE)).toEqual([]);
+    expect(await scene.service.requests(STATE)).toEqual([]);
     expectLoadingClosed(0);
   });
 });
@@ -150,9 +127,9 @@ describe('FansDetail', () => {
     const call = jest.spyOn(CallUtil, 'callByFans').mockImplementation(() => {});
     const fan = demoFan('KF200000102');
     const c = new FansDetailController(fan);
-    await service.fault({ path: STATE, kind: 'delay', delayMs: 300 });
+    await scene.service.fault({ path: STATE, kind: 'delay', delayMs: 300 });
     const fetching = c.getDetail();
-    await service.waitForRequest(STATE);
+    await scene.service.waitForRequest(STATE);
     c.call();
     expect(call).toHaveBeenCalledWith(fan);
     await fetching;
@@ -164,7 +141,7 @@ describe('FansDetail', () => {
   test('a refusal without a message: "呼叫" toasts the fixed text, not nothing', async () => {
     jest.spyOn(CallUtil, 'callByFans').mockImplementation(() => {});
     const c = new FansDetailController(demoFan('KF200000101'));
-    await service.fault({ path: STATE, kind: 'refuse', code: 3, message: '' });
+    await scene.service.fault({ path: STATE, kind: 'refuse', code: 3, message: '' });
     await c.getDetail();
     c.call();
     expect(CallUtil.callByFans).not.toHaveBeenCalled();
@@ -199,9 +176,9 @@ test('an answer after the page closed changes nothing and toasts nothing', async
   const c = new FansDetailController(demoFan('KF200000101'));
   const redraw = jest.fn();
   c.addListener(redraw);
-  await service.fault({ path: STATE, kind: 'delay', delayMs: 1000 });
+  await scene.service.fault({ path: STATE, kind: 'delay', delayMs: 1000 });
   const fetching = withTimeout(200, () => c.getDetail());
-  await service.waitForRequest(STATE);
+  await scene.service.waitForRequest(STATE);
   c.dispose();
   await fetching;
   expect(redraw).not.toHaveBeenCalled();
