@@ -179,7 +179,7 @@ const readers: [string, Reader][] = [
         const { RSColleagueController } =
           require('@/pages/relationship/RSColleagueController') as typeof import('@/pages/relationship/RSColleagueController');
         const c = new RSColleagueController();
-        await c._getColleague({ needShowLoading: true });
+        await c.getColleague({ needShowLoading: true });
         return c.colleagues.length;
       },
     },

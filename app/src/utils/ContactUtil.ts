@@ -1,5 +1,3 @@
-import { pinyin as toPinyin } from 'pinyin-pro';
-
 import { bus } from '@/common/bus';
 import {
   type FavObjectType,
@@ -8,18 +6,26 @@ import {
 } from '@/common/events';
 import { Global } from '@/common/Global';
 import { log } from '@/common/log';
-import { SpKeys } from '@/common/SpKeys';
 import { FavDao } from '@/db/dao/FavDao';
 import { Api } from '@/http/Api';
 import type { BaseContact } from '@/models/BaseContact';
 import { Employee } from '@/models/Employee';
-import { EmployeesResponse } from '@/models/EmployeesResponse';
 import type { Favorite } from '@/models/Favorite';
 import { LocalContact } from '@/models/LocalContact';
 import type { User } from '@/models/User';
 import { readAddressBook } from '@/platform/addressBook';
 
-import { SpUtil } from './SpUtil';
+import { ColleagueList } from './ColleagueList';
+import {
+  firstCharacter,
+  flagContacts,
+  pinyinOf,
+  preparePinyin,
+  sortContacts,
+  tagContact,
+} from './contactIndex';
+
+export { firstCharacter, flagContacts, pinyinOf, preparePinyin, sortContacts, tagContact };
 
 // What a written phone number may carry besides its digits: blanks, hyphens and brackets, then "+86".
 // The single characters go in one pass (removing them one kind after another comes to the same);
@@ -47,73 +53,6 @@ const BlankLocalContact = function (this: LocalContact) {
   this.PhoneNumber = null;
 } as unknown as new () => LocalContact;
 BlankLocalContact.prototype = LocalContact.prototype;
-
-/** The toneless pinyin of a name, one blank after every syllable or other character. */
-export function pinyinOf(name: string): string {
-  const lower = name.toLowerCase();
-  const spelled = spellAscii(lower);
-  if (spelled !== null) return spelled;
-  try {
-    return toPinyin(lower, { toneType: 'none' });
-  } catch (e) {
-    // A character the converter cannot read must not stop the gathering: keep the text itself.
-    log.e('pinyin failed for a name:', e);
-    return [...lower].join(' ');
-  }
-}
-
-/**
- * Loads the pinyin converter and builds its tables. Run while the app is idle: otherwise the first
- * gathering does it (tens of milliseconds of script) just as the call history reads its first page.
- */
-export function preparePinyin(): void {
-  pinyinOf('张');
-}
-
-/**
- * An ASCII text as the converter gives it back: its characters with one blank between them. Half of
- * an address book can be such names, and the converter takes about as long over one of them as over
- * a Chinese name. Null when the text holds anything beyond ASCII; that goes to the converter.
- */
-function spellAscii(text: string): string | null {
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return null;
-  // One flat string, which the sort then compares without flattening it first.
-  return text.split('').join(' ');
-}
-
-/**
- * The first character of a text, whole: a character beyond the Basic Multilingual Plane ("𠮷") is
- * two UTF-16 units, and half of it would draw as a broken glyph in the portrait.
- */
-export function firstCharacter(text: string): string {
-  const high = text.charCodeAt(0);
-  if (high >= 0xd800 && high <= 0xdbff) {
-    const low = text.charCodeAt(1);
-    if (low >= 0xdc00 && low <= 0xdfff) return text.slice(0, 2);
-  }
-  return text.charAt(0);
-}
-
-/** Fills the index values of one contact from `name`; `initialFrom` gives the portrait text. */
-export function tagContact(contact: BaseContact, name: string, initialFrom: string): void {
-  contact.pinyin = pinyinOf(name);
-  const first = contact.pinyin.charAt(0).toUpperCase();
-  contact.tag = first >= 'A' && first <= 'Z' ? first : '#';
-  contact.initial = firstCharacter(initialFrom);
-}
-
-/** By pinyin, comparing UTF-16 code units. */
-export function sortContacts<T extends BaseContact>(list: T[]): T[] {
-  return list.sort((a, b) => (a.pinyin < b.pinyin ? -1 : a.pinyin > b.pinyin ? 1 : 0));
-}
-
-/** Flags the first entry of every run of equal tags, where the A–Z list draws a heading. */
-export function flagContacts<T extends BaseContact>(list: T[]): T[] {
-  list.forEach((c, i) => {
-    c.isShowSuspension = i === 0 || c.tag !== list[i - 1].tag;
-  });
-  return list;
-}
 
 /**
  * Gathers the people the user can call: the address book and the colleagues merged into one
@@ -224,40 +163,25 @@ export class ContactUtil {
 
   /** The colleagues, from the stored list when it holds more than one, else from the service. */
   static async getColleague(): Promise<Employee[]> {
-    const cached = SpUtil.getRecord(SpKeys.SP_My_Colleague, EmployeesResponse.fromJson);
-    const list = cached.Employeelist ?? [];
-    if (list.length > 1) return ContactUtil.handleEmployeeList(list);
+    const cached = ColleagueList.cached();
+    if (cached) return ColleagueList.withoutUser(cached, Global.profile.user?.Euid ?? null);
     return ContactUtil.getEmployeesFromNet();
   }
 
   static async getEmployeesFromNet(): Promise<Employee[]> {
     try {
-      const user = ContactUtil.user();
-      const r = await new Api().getEmployees(user.EnterpriseId ?? 0, user.Euid ?? '');
-      if (!ContactUtil.isSignedIn(user.Euid)) return [];
-      const list = r.Employeelist ?? [];
-      if (r.Code !== 0 || list.length <= 1) return [];
-      SpUtil.saveObject(SpKeys.SP_My_Colleague, r);
-      return ContactUtil.handleEmployeeList(list);
+      return await ColleagueList.fetchForGathering(ContactUtil.user());
     } catch (e) {
       log.e(`ContactUtil getEmployeesFromNet 异常：${e instanceof Error ? e.message : String(e)}`);
       return [];
     }
   }
 
-  /** Without the signed-in user, each tagged by its name. */
-  private static handleEmployeeList(list: (Employee | null)[]): Employee[] {
-    const self = Global.profile.user?.Euid ?? null;
-    const out = list.filter((e): e is Employee => e !== null && e.Euid !== self);
-    for (const e of out) tagContact(e, e.Name ?? '', (e.Name ?? '').toUpperCase());
-    return out;
-  }
-
   /** The merged A–Z list of local contacts and colleagues, built once and then reused. */
   static async getContacts(opts: { reload?: boolean } = {}): Promise<BaseContact[]> {
     if (opts.reload && ContactUtil.kContacts) {
       ContactUtil.kContacts = null;
-      SpUtil.remove(SpKeys.SP_My_Colleague);
+      ColleagueList.remove();
     }
     const current = ContactUtil.kContacts;
     if (current && current.length > 0) return current;

@@ -41,7 +41,7 @@ const ColleagueRow = memo(function ColleagueRow({
         accessibilityLabel="呼叫"
         testID="rs-colleague-call"
         hitSlop={10}
-        onPress={() => controller._call(employee)}
+        onPress={() => controller.call(employee)}
         style={styles.call}
       >
         <MaterialIcons name="call" size={dp(44)} color={primaryColor} />
@@ -83,7 +83,7 @@ export function RSColleague() {
         {colleagues.length === 0 ? (
           WidgetCreate.emptyList(
             kLoaded,
-            () => void controller._getColleague({ needShowLoading: true }),
+            () => void controller.getColleague({ needShowLoading: true }),
             GmLocalizations.of().noColleagueTip,
           )
         ) : (

@@ -87,7 +87,7 @@ describe('with the service stubbed', () => {
       if (cache) store(cache);
       answers = [answer(0, [SELF, LI, ALICE])];
       const c = new RSColleagueController();
-      await c._getColleague({ needShowLoading: true });
+      await c.getColleague({ needShowLoading: true });
       expect(loadingAtRequest).toEqual([true]);
       expect(DialogUtil.loadingShow).toBe(false);
       expect(shown(c)).toEqual(['alice', '李工']);
@@ -103,7 +103,7 @@ describe('with the service stubbed', () => {
     expect(kept?.map((e) => [e?.Euid, e?.isShowSuspension])).toEqual([['E-2', true]]);
     // Being one, it is not taken as a stored list next time: the service is asked again.
     answers = [answer(0, [SELF, LI, WANG])];
-    await c._getColleague({ needShowLoading: false });
+    await c.getColleague({ needShowLoading: false });
     expect(loadingAtRequest).toHaveLength(2);
     expect(shown(c)).toEqual(['李工', '王芳']);
   });
@@ -139,7 +139,7 @@ describe('with the service stubbed', () => {
   ])('a success with %s changes nothing and stores nothing', async (_n, list) => {
     store([LI, ALICE]);
     const c = new RSColleagueController();
-    await c._getColleague({ needShowLoading: false });
+    await c.getColleague({ needShowLoading: false });
     answers = [answer(0, list)];
     await c.getColleagueFromNet({ needShowLoading: true });
     expect(shown(c)).toEqual(['alice', '李工']);

@@ -12,12 +12,12 @@ import { User } from '@/models/User';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { Routers } from '@/router/Routers';
 import { CallUtil } from '@/utils/CallUtil';
+import { CARD_OPEN_DELAY_MS } from '@/utils/CardLookup';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { CALL_FAILED, CALL_OK } from '@/widgets/CallRecordIcon';
 import { AddOrEditFav } from '@/widgets/fav/AddOrEditFav';
 
 import { demoAccounts, TestService } from '../../../../test/service';
-import { OPEN_DELAY_MS } from './CallRecordDetailController';
 
 // The dial tab would load its own history meanwhile, with dialogs of its own.
 jest.mock('@/pages/dial/Dial', () => ({ Dial: () => null }));
@@ -161,7 +161,7 @@ test('a record of type 3 shows the type error, looks nothing up and can still be
   await pressCall();
   expect(call).toHaveBeenCalledWith(expect.objectContaining({ ServiceType: 3, ServiceNo: '4008001001' }));
   // Past the delay after which a lookup would have gone out.
-  await act(() => new Promise((resolve) => setTimeout(resolve, OPEN_DELAY_MS + 100)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, CARD_OPEN_DELAY_MS + 100)));
   expect([...(await service.requests(FAN)), ...(await service.requests(COLLEAGUE))]).toEqual([]);
 });
 

@@ -8,11 +8,12 @@ import { DialogUtil } from '@/utils/DialogUtil';
 
 import { demoAccounts, TestService } from '../../../../test/service';
 import {
-  CallRecordDetailController,
+  CARD_OPEN_DELAY_MS as OPEN_DELAY_MS,
   NO_COLLEAGUE_CARD_TIP,
   NO_FAN_CARD_TIP,
-  OPEN_DELAY_MS,
-} from './CallRecordDetailController';
+} from '@/utils/CardLookup';
+
+import { CallRecordDetailController } from './CallRecordDetailController';
 
 const FAN = ApiPaths.getQrcodeMasterState.path;
 const COLLEAGUE = ApiPaths.getKivoQrCodeMasterState.path;
@@ -162,6 +163,28 @@ test.each<[number, () => Promise<void>, string, string]>([
   expect(toasts()).toEqual([tip]);
   expect(await service.requests(path)).toEqual([]);
   expectLoadingClosed(0);
+});
+
+describe('an answer that comes after the page closed', () => {
+  test.each<[string, number, string, Record<string, unknown> | null]>([
+    ['a colleague refusal', 2, 'E1001-0009', null],
+    ['a colleague time-out', 2, 'E1001-0002', { path: COLLEAGUE, kind: 'delay', delayMs: 1000 }],
+    ['a fan time-out', 6, 'KF200000101', { path: FAN, kind: 'delay', delayMs: 1000 }],
+  ])('%s toasts nothing and leaves no dialog', async (_n, type, no, fault) => {
+    if (fault) await service.fault(fault);
+    const saved = Api.client.defaults.timeout;
+    Api.client.defaults.timeout = 200;
+    try {
+      const c = new CallRecordDetailController(record(type, no));
+      const pending = type === 2 ? c.getKivoQrCodeMasterState() : c.getQrcodeMasterState();
+      c.dispose();
+      await pending;
+      expect(toasts()).toEqual([]);
+      expectLoadingClosed(1);
+    } finally {
+      Api.client.defaults.timeout = saved;
+    }
+  });
 });
 
 describe('opening', () => {

@@ -1,37 +1,18 @@
-import { overlayStore } from '@/common/overlayStore';
-import { Api } from '@/http/Api';
 import { TIMEOUT_TOAST } from '@/http/ErrorToast';
 import { Employee } from '@/models/Employee';
 import { Favorite } from '@/models/Favorite';
 import { CallUtil } from '@/utils/CallUtil';
-import { DialogUtil } from '@/utils/DialogUtil';
 import { AddOrEditFav } from '@/widgets/fav/AddOrEditFav';
 
 import { withTimeout } from '../../../../test/apiTestKit';
-import { demoAccounts, TestService } from '../../../../test/service';
 import type { ColleagueCardController } from './ColleagueCardController';
-import { demoEmployee, demoFavorite, recordLoading, STATE, toasts } from './detailTestKit';
+import { cardPageScene, demoEmployee, demoFavorite, STATE, toasts } from './detailTestKit';
 import { NO_COLLEAGUE_CARD_TIP, OPEN_DELAY_MS } from './detailSupport';
 import { FavColleagueDetailController } from './FavColleagueDetailController';
 import { RsColleagueDetailController } from './RsColleagueDetailController';
 
-let service: TestService;
-let loading: string[];
-
-beforeAll(async () => {
-  service = await TestService.start();
-  Api.setAuth(demoAccounts('13800138000')[0]?.OpenId ?? null);
-});
-afterAll(async () => {
-  overlayStore.reset();
-  await service.close();
-});
-beforeEach(async () => {
-  await service.reset();
-  overlayStore.reset();
-  loading = recordLoading();
-});
-afterEach(() => jest.restoreAllMocks());
+const scene = cardPageScene();
+const { expectLoadingClosed } = scene;
 
 /** The two colleague pages, each opened with the record its list hands over. */
 const pages: [string, (employee: Employee) => ColleagueCardController][] = [
@@ -50,19 +31,14 @@ const pages: [string, (employee: Employee) => ColleagueCardController][] = [
   ],
 ];
 
-function expectLoadingClosed(times: number): void {
-  expect(loading).toEqual(Array(times).fill('加载'));
-  expect(DialogUtil.loadingShow).toBe(false);
-}
-
 describe.each(pages)('%s', (_page, open) => {
   test("Code 0: the card of the colleague's main QR code, asked for as type 8, never from the cache", async () => {
     const c = open(demoEmployee('E1001-0002'));
-    await c._getDetail();
-    await c._getDetail();
+    await c.getDetail();
+    await c.getDetail();
     expect(c.card?.Profile).toBe('技术总监');
     expect(toasts()).toEqual([]);
-    const sent = await service.requests(STATE);
+    const sent = await scene.service.requests(STATE);
     expect(sent.map((r) => [r.method, r.query])).toEqual(
       Array(2).fill([
         'GET',
@@ -81,16 +57,16 @@ describe.each(pages)('%s', (_page, open) => {
     ['an empty one', ''],
   ])('a card id of %s: the toast, no request, no dialog, the retry card stays', async (_n, id) => {
     const c = open(Employee.fromJson({ Euid: 'E1001-0016', Name: '周明', MasterQrcodeId: id }));
-    await c._getDetail();
+    await c.getDetail();
     expect(toasts()).toEqual([NO_COLLEAGUE_CARD_TIP]);
     expect(c.card).toBeNull();
-    expect(await service.requests(STATE)).toEqual([]);
+    expect(await scene.service.requests(STATE)).toEqual([]);
     expectLoadingClosed(0);
   });
 
   test('a refusal toasts its message', async () => {
     const c = open(demoEmployee('E1001-0009'));
-    await c._getDetail();
+    await c.getDetail();
     expect(toasts()).toEqual(['该同事暂无名片']);
     expect(c.card).toBeNull();
     expectLoadingClosed(1);
@@ -103,10 +79,10 @@ describe.each(pages)('%s', (_page, open) => {
     ['a time-out', { kind: 'delay', delayMs: 1000 }, TIMEOUT_TOAST],
   ])('%s keeps the card shown and toasts why', async (_n, fault, toast) => {
     const c = open(demoEmployee('E1001-0002'));
-    await c._getDetail();
+    await c.getDetail();
     const shown = c.card;
-    await service.fault({ path: STATE, ...fault });
-    await withTimeout(200, () => c._getDetail());
+    await scene.service.fault({ path: STATE, ...fault });
+    await withTimeout(200, () => c.getDetail());
     expect(c.card).toBe(shown);
     expect(toasts()).toEqual([toast]);
     expectLoadingClosed(2);
@@ -119,7 +95,7 @@ describe('RsColleagueDetail', () => {
     const fav = jest.spyOn(AddOrEditFav, 'showOpDialog').mockImplementation(() => {});
     const zhou = Employee.fromJson({ Euid: 'E1001-0016', Name: '周明', MasterQrcodeId: null });
     const c = new RsColleagueDetailController(zhou);
-    await c._getDetail();
+    await c.getDetail();
     c.call();
     c.fav();
     expect(call).toHaveBeenCalledWith(zhou);
@@ -141,7 +117,7 @@ describe('opening', () => {
 
   test.each(pages)('%s fetches the card once, after the opening delay; not once closed', (_n, open) => {
     const opened = open(demoEmployee('E1001-0002'));
-    const fetch = jest.spyOn(opened, '_getDetail').mockResolvedValue();
+    const fetch = jest.spyOn(opened, 'getDetail').mockResolvedValue();
     opened.open();
     jest.advanceTimersByTime(OPEN_DELAY_MS - 1);
     expect(fetch).not.toHaveBeenCalled();
@@ -149,7 +125,7 @@ describe('opening', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
 
     const closed = open(demoEmployee('E1001-0002'));
-    const never = jest.spyOn(closed, '_getDetail').mockResolvedValue();
+    const never = jest.spyOn(closed, 'getDetail').mockResolvedValue();
     closed.open();
     closed.dispose();
     jest.advanceTimersByTime(OPEN_DELAY_MS);
@@ -159,7 +135,7 @@ describe('opening', () => {
 
 test("the favourite page fetches with the favourite's own card id", async () => {
   const c = new FavColleagueDetailController(demoFavorite(2));
-  await c._getDetail();
+  await c.getDetail();
   expect(c.card?.Code).toBe(0);
-  expect((await service.requests(STATE))[0]?.query[0]).toEqual(['Qrcodeid', 'Q100100002']);
+  expect((await scene.service.requests(STATE))[0]?.query[0]).toEqual(['Qrcodeid', 'Q100100002']);
 });

@@ -1,5 +1,3 @@
-import { overlayStore } from '@/common/overlayStore';
-import { Api } from '@/http/Api';
 import { TIMEOUT_TOAST } from '@/http/ErrorToast';
 import { Fans } from '@/models/Fans';
 import { Favorite } from '@/models/Favorite';
@@ -7,30 +5,14 @@ import { CallUtil } from '@/utils/CallUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 
 import { withTimeout } from '../../../../test/apiTestKit';
-import { demoAccounts, TestService } from '../../../../test/service';
-import { demoFan, recordLoading, STATE, toasts } from './detailTestKit';
+import { cardPageScene, demoFan, STATE, toasts } from './detailTestKit';
 import { NO_FAN_CARD_TIP, OPEN_DELAY_MS } from './detailSupport';
 import type { FanCardController } from './FanCardController';
 import { FansDetailController } from './FansDetailController';
 import { FavFansDetailController } from './FavFansDetailController';
 
-let service: TestService;
-let loading: string[];
-
-beforeAll(async () => {
-  service = await TestService.start();
-  Api.setAuth(demoAccounts('13800138000')[0]?.OpenId ?? null);
-});
-afterAll(async () => {
-  overlayStore.reset();
-  await service.close();
-});
-beforeEach(async () => {
-  await service.reset();
-  overlayStore.reset();
-  loading = recordLoading();
-});
-afterEach(() => jest.restoreAllMocks());
+const scene = cardPageScene();
+const { expectLoadingClosed } = scene;
 
 const pages: [string, (fan: Fans) => FanCardController][] = [
   ['FansDetail', (f) => new FansDetailController(f)],
@@ -54,11 +36,6 @@ const state = (c: FanCardController) => ({
   failMessage: c.failMessage,
 });
 
-function expectLoadingClosed(times: number): void {
-  expect(loading).toEqual(Array(times).fill('加载'));
-  expect(DialogUtil.loadingShow).toBe(false);
-}
-
 describe.each(pages)('%s', (_page, open) => {
   test.each<[string, string, { card: string | null; canCall: boolean; failMessage: string | null }]>([
     [
@@ -79,10 +56,10 @@ describe.each(pages)('%s', (_page, open) => {
   ])('%s', async (_n, freeId, expected) => {
     const fan = demoFan(freeId);
     const c = open(fan);
-    await c._getDetail();
+    await c.getDetail();
     expect(state(c)).toEqual(expected);
     expect(toasts()).toEqual([]);
-    const [sent] = await service.requests(STATE);
+    const [sent] = await scene.service.requests(STATE);
     expect(sent?.query).toEqual([
       ['Qrcodeid', fan.MasterQrcodeId],
       ['Platformid', '5'],
@@ -114,9 +91,9 @@ describe.each(pages)('%s', (_page, open) => {
     ['a time-out keeps the card', { kind: 'delay', delayMs: 1000 }, '张伟的展会名片', NO_FAN_CARD_TIP],
   ])('%s and blocks the call', async (_n, fault, card, failMessage) => {
     const c = open(demoFan('KF200000101'));
-    await c._getDetail();
-    await service.fault({ path: STATE, ...fault });
-    await withTimeout(200, () => c._getDetail());
+    await c.getDetail();
+    await scene.service.fault({ path: STATE, ...fault });
+    await withTimeout(200, () => c.getDetail());
     expect(state(c)).toEqual({ card, canCall: false, failMessage });
     expect(c.card).not.toBeNull();
     expect(toasts()).toEqual(fault.kind === 'delay' ? [TIMEOUT_TOAST] : []);
@@ -125,10 +102,10 @@ describe.each(pages)('%s', (_page, open) => {
 
   test('a later Code 0 opens the call again', async () => {
     const c = open(demoFan('KF200000101'));
-    await service.fault({ path: STATE, kind: 'refuse', code: 2, message: '该粉丝的联络卡已过期' });
-    await c._getDetail();
+    await scene.service.fault({ path: STATE, kind: 'refuse', code: 2, message: '该粉丝的联络卡已过期' });
+    await c.getDetail();
     expect(c.canCall).toBe(false);
-    await c._getDetail();
+    await c.getDetail();
     expect(state(c)).toEqual({ card: '张伟的展会名片', canCall: true, failMessage: null });
   });
 
@@ -137,10 +114,10 @@ describe.each(pages)('%s', (_page, open) => {
     ['an empty one', ''],
   ])('a card id of %s: the toast, no request, and calling still open', async (_n, id) => {
     const c = open(Fans.fromJson({ KivofreeId: 'KF200000147', Nickname: '冯涛', MasterQrcodeId: id }));
-    await c._getDetail();
+    await c.getDetail();
     expect(toasts()).toEqual([NO_FAN_CARD_TIP]);
     expect(state(c)).toEqual({ card: null, canCall: true, failMessage: null });
-    expect(await service.requests(STATE)).toEqual([]);
+    expect(await scene.service.requests(STATE)).toEqual([]);
     expectLoadingClosed(0);
   });
 });
@@ -150,9 +127,9 @@ describe('FansDetail', () => {
     const call = jest.spyOn(CallUtil, 'callByFans').mockImplementation(() => {});
     const fan = demoFan('KF200000102');
     const c = new FansDetailController(fan);
-    await service.fault({ path: STATE, kind: 'delay', delayMs: 300 });
-    const fetching = c._getDetail();
-    await service.waitForRequest(STATE);
+    await scene.service.fault({ path: STATE, kind: 'delay', delayMs: 300 });
+    const fetching = c.getDetail();
+    await scene.service.waitForRequest(STATE);
     c.call();
     expect(call).toHaveBeenCalledWith(fan);
     await fetching;
@@ -164,8 +141,8 @@ describe('FansDetail', () => {
   test('a refusal without a message: "呼叫" toasts the fixed text, not nothing', async () => {
     jest.spyOn(CallUtil, 'callByFans').mockImplementation(() => {});
     const c = new FansDetailController(demoFan('KF200000101'));
-    await service.fault({ path: STATE, kind: 'refuse', code: 3, message: '' });
-    await c._getDetail();
+    await scene.service.fault({ path: STATE, kind: 'refuse', code: 3, message: '' });
+    await c.getDetail();
     c.call();
     expect(CallUtil.callByFans).not.toHaveBeenCalled();
     expect(toasts()).toEqual([NO_FAN_CARD_TIP]);
@@ -185,7 +162,7 @@ describe('opening', () => {
 
   test.each(pages)('%s fetches the card once, after the opening delay', (_n, open) => {
     const c = open(demoFan('KF200000101'));
-    const fetch = jest.spyOn(c, '_getDetail').mockResolvedValue();
+    const fetch = jest.spyOn(c, 'getDetail').mockResolvedValue();
     c.open();
     jest.advanceTimersByTime(OPEN_DELAY_MS - 1);
     expect(fetch).not.toHaveBeenCalled();
@@ -199,9 +176,9 @@ test('an answer after the page closed changes nothing and toasts nothing', async
   const c = new FansDetailController(demoFan('KF200000101'));
   const redraw = jest.fn();
   c.addListener(redraw);
-  await service.fault({ path: STATE, kind: 'delay', delayMs: 1000 });
-  const fetching = withTimeout(200, () => c._getDetail());
-  await service.waitForRequest(STATE);
+  await scene.service.fault({ path: STATE, kind: 'delay', delayMs: 1000 });
+  const fetching = withTimeout(200, () => c.getDetail());
+  await scene.service.waitForRequest(STATE);
   c.dispose();
   await fetching;
   expect(redraw).not.toHaveBeenCalled();

@@ -10,7 +10,7 @@ import { WidgetCreate } from '@/widgets/WidgetCreate';
 import { BaseState } from '../../BaseState';
 import { usePageController } from '../../PageController';
 import { NO_FAN_MASTER_CARD_TIP } from './detailSupport';
-import { detailStyles } from './detailStyles';
+import { personPageStyles as detailStyles } from '@/widgets/person/cardStyles';
 import { FansDetailController } from './FansDetailController';
 import { FansInfo } from './FansInfo';
 import { StarAction } from './StarAction';
@@ -31,7 +31,7 @@ export function FansDetail({ fans }: { fans: Fans }) {
         {card ? (
           <FansInfo card={card} fans={fans} />
         ) : (
-          <LoadInfoFail text={NO_FAN_MASTER_CARD_TIP} onRetry={() => void controller._getDetail()} />
+          <LoadInfoFail text={NO_FAN_MASTER_CARD_TIP} onRetry={() => void controller.getDetail()} />
         )}
         {!canCall && failMessage ? (
           <View style={detailStyles.failLine}>

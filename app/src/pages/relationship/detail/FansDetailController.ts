@@ -1,9 +1,8 @@
-import { showToast } from '@/common/showToast';
 import type { Fans } from '@/models/Fans';
 import { CallUtil } from '@/utils/CallUtil';
 import { AddOrEditFav } from '@/widgets/fav/AddOrEditFav';
 
-import { DETAIL_TITLE, NO_FAN_CARD_TIP } from './detailSupport';
+import { DETAIL_TITLE } from './detailSupport';
 import { FanCardController } from './FanCardController';
 
 /** A fan opened from the fans tab: the card, a call when the card allows it, and adding as favourite. */
@@ -17,8 +16,7 @@ export class FansDetailController extends FanCardController {
   }
 
   call(): void {
-    if (this.canCall) CallUtil.callByFans(this.fans);
-    else showToast(this.failMessage || NO_FAN_CARD_TIP);
+    this.lookup.call(() => CallUtil.callByFans(this.fans));
   }
 
   fav(): void {

@@ -1,27 +1,21 @@
-import { StyleSheet, View } from 'react-native';
-
-import { Constant } from '@/common/Constant';
-import { dp, sp } from '@/common/design';
 import type { Fans } from '@/models/Fans';
 import type { Favorite } from '@/models/Favorite';
 import type { QrCodeState } from '@/models/QrCodeState';
-import { AvatarUtil } from '@/utils/AvatarUtil';
-import { Text } from '@/widgets/AppText';
+import { FanCard, type FanFace } from '@/widgets/person/FanCard';
 
-import { cardShadow } from './detailStyles';
 import { useFavoriteRemark } from './useFavoriteRemark';
-
-const GREEN = '#2BB24C';
 
 /** The fan's name: the favourite's remark, the fan's remark or nickname, else the card's title. */
 export function fanName(remark: string | null, fans: Fans | null | undefined, card: QrCodeState): string {
   return remark || fans?.Remark || fans?.Nickname || card.TitleStr || '';
 }
 
-/** "09:00-18:00", or "未设置" while either end is missing. */
-export function callInPeriod(start: string | null, end: string | null): string {
-  return start && end ? `${start}-${end}` : '未设置';
-}
+/** A card state as the fan card draws it: the holder's picture and the card's name. */
+const faceOf = (card: QrCodeState): FanFace => ({
+  ...card,
+  avatarUrl: card.HeadUrl,
+  cardName: card.QrcodeName,
+});
 
 interface Props {
   card: QrCodeState;
@@ -29,71 +23,8 @@ interface Props {
   fans?: Fans | null;
 }
 
-/** The card a fan came through: who the fan is, the card's name and title, its end and call-in hours. */
+/** The card a fan came through, under the name the favourite or the fan gives. */
 export function FansInfo({ card, favorite, fans }: Props) {
   const remark = useFavoriteRemark(favorite);
-  return (
-    <View style={styles.panel} testID="fans-info">
-      {AvatarUtil.getCircleAvatar(Constant.RS_Detail_Head_Radius, {
-        imageUrl: card.HeadUrl,
-        owner: fanName(remark, fans, card),
-      })}
-      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="info-name">
-        {fanName(remark, fans, card)}
-      </Text>
-      {card.QrcodeName ? (
-        <View style={styles.tag}>
-          <Text style={styles.tagText} numberOfLines={1}>
-            {card.QrcodeName}
-          </Text>
-        </View>
-      ) : null}
-      {card.Profile ? <Text style={styles.profile}>{card.Profile}</Text> : null}
-      {card.EndTime ? <Text style={styles.end}>{`${card.EndTime} 到期`}</Text> : null}
-      <View style={styles.caption}>
-        <View style={styles.rule} />
-        <Text style={styles.captionText}>允许通话时段</Text>
-        <View style={styles.rule} />
-      </View>
-      <View style={styles.periods}>
-        <Text style={styles.period}>
-          <Text style={styles.weekday}>工作日 </Text>
-          {callInPeriod(card.Weekday_CallIn_Start, card.Weekday_CallIn_End)}
-        </Text>
-        <Text style={styles.period}>
-          <Text style={styles.weekend}>周六日 </Text>
-          {callInPeriod(card.Weekend_CallIn_Start, card.Weekend_CallIn_End)}
-        </Text>
-      </View>
-    </View>
-  );
+  return <FanCard name={fanName(remark, fans, card)} card={faceOf(card)} testID="fans-info" />;
 }
-
-const styles = StyleSheet.create({
-  panel: {
-    margin: dp(24),
-    padding: dp(32),
-    borderRadius: dp(16),
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    ...cardShadow,
-  },
-  name: { marginTop: dp(16), fontSize: sp(36), fontWeight: '700', color: '#222222' },
-  tag: {
-    marginTop: dp(12),
-    backgroundColor: '#FFD54F',
-    borderRadius: dp(8),
-    paddingHorizontal: dp(16),
-    paddingVertical: dp(4),
-  },
-  tagText: { fontSize: sp(24), color: '#6D4C00' },
-  profile: { marginTop: dp(20), fontSize: sp(36), fontWeight: '700', color: '#333333', textAlign: 'center' },
-  end: { alignSelf: 'flex-end', marginTop: dp(12), fontSize: sp(24), color: GREEN },
-  caption: { flexDirection: 'row', alignItems: 'center', marginTop: dp(24) },
-  rule: { width: dp(48), height: dp(4), borderRadius: dp(2), backgroundColor: '#DDDDDD' },
-  captionText: { marginHorizontal: dp(16), fontSize: sp(24), color: '#999999' },
-  periods: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: dp(16) },
-  period: { fontSize: sp(26), color: '#333333' },
-  weekday: { color: '#F5A623' },
-  weekend: { color: GREEN },
-});

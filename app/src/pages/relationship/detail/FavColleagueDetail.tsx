@@ -10,7 +10,7 @@ import { BaseState } from '../../BaseState';
 import { usePageController } from '../../PageController';
 import { ColleagueInfo } from './ColleagueInfo';
 import { DETAIL_TITLE, NO_COLLEAGUE_CARD_TIP } from './detailSupport';
-import { detailStyles } from './detailStyles';
+import { personPageStyles as detailStyles } from '@/widgets/person/cardStyles';
 import { FavColleagueDetailController } from './FavColleagueDetailController';
 
 /** A colleague favourite: the card under the favourite's remark, and the favourite's operations. */
@@ -28,7 +28,7 @@ export function FavColleagueDetail({ favorite }: { favorite: Favorite }) {
         {card ? (
           <ColleagueInfo card={card} favorite={favorite} />
         ) : (
-          <LoadInfoFail text={NO_COLLEAGUE_CARD_TIP} onRetry={() => void controller._getDetail()} />
+          <LoadInfoFail text={NO_COLLEAGUE_CARD_TIP} onRetry={() => void controller.getDetail()} />
         )}
         <FavDetailOp favorite={favorite} canCall />
       </ScrollView>

@@ -10,7 +10,7 @@ import { LoadInfoFail } from '@/widgets/LoadInfoFail';
 import { BaseState } from '../../BaseState';
 import { usePageController } from '../../PageController';
 import { DETAIL_TITLE, NO_FAN_CARD_TIP } from './detailSupport';
-import { detailStyles } from './detailStyles';
+import { personPageStyles as detailStyles } from '@/widgets/person/cardStyles';
 import { FansInfo } from './FansInfo';
 import { FavFansDetailController } from './FavFansDetailController';
 
@@ -25,7 +25,7 @@ export function FavFansDetail({ favorite }: { favorite: Favorite }) {
         {card ? (
           <FansInfo card={card} favorite={favorite} />
         ) : (
-          <LoadInfoFail text={NO_FAN_CARD_TIP} onRetry={() => void controller._getDetail()} />
+          <LoadInfoFail text={NO_FAN_CARD_TIP} onRetry={() => void controller.getDetail()} />
         )}
         {!canCall && failMessage ? (
           <View style={detailStyles.failLine}>

@@ -9,7 +9,7 @@ import { LocalContactHeader } from '@/widgets/LocalContactHeader';
 import { BaseState } from '../../BaseState';
 import { usePageController } from '../../PageController';
 import { DETAIL_TITLE } from './detailSupport';
-import { detailStyles } from './detailStyles';
+import { personPageStyles as detailStyles } from '@/widgets/person/cardStyles';
 import { FavLocalContactsDetailController } from './FavLocalContactsDetailController';
 
 /** A local-contact favourite: the number under the favourite's remark, and the favourite's operations. */

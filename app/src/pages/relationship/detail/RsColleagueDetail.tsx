@@ -10,7 +10,7 @@ import { BaseState } from '../../BaseState';
 import { usePageController } from '../../PageController';
 import { ColleagueInfo } from './ColleagueInfo';
 import { NO_COLLEAGUE_CARD_TIP } from './detailSupport';
-import { detailStyles } from './detailStyles';
+import { personPageStyles as detailStyles } from '@/widgets/person/cardStyles';
 import { RsColleagueDetailController } from './RsColleagueDetailController';
 import { StarAction } from './StarAction';
 
@@ -30,7 +30,7 @@ export function RsColleagueDetail({ employee }: { employee: Employee }) {
         {card ? (
           <ColleagueInfo card={card} employee={employee} />
         ) : (
-          <LoadInfoFail text={NO_COLLEAGUE_CARD_TIP} onRetry={() => void controller._getDetail()} />
+          <LoadInfoFail text={NO_COLLEAGUE_CARD_TIP} onRetry={() => void controller.getDetail()} />
         )}
         <View style={detailStyles.call}>{WidgetCreate.buildCallBtn(() => controller.call())}</View>
       </ScrollView>

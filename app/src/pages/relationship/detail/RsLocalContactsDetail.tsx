@@ -7,7 +7,7 @@ import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { BaseState } from '../../BaseState';
 import { usePageController } from '../../PageController';
-import { detailStyles } from './detailStyles';
+import { personPageStyles as detailStyles } from '@/widgets/person/cardStyles';
 import { RsLocalContactsDetailController } from './RsLocalContactsDetailController';
 import { StarAction } from './StarAction';
 

@@ -1,12 +1,12 @@
 import { Favorite } from '@/models/Favorite';
 import { firstCharacter } from '@/utils/ContactUtil';
 
-/** The card lookups wait for the page's opening animation. */
-export const OPEN_DELAY_MS = 200;
-
-export const NO_COLLEAGUE_CARD_TIP = '没有查询到该同事的名片信息';
-export const NO_FAN_CARD_TIP = '没有查询到该粉丝的联络卡信息';
-export const NO_FAN_MASTER_CARD_TIP = '没有查询到该粉丝的主联络卡信息';
+export {
+  CARD_OPEN_DELAY_MS as OPEN_DELAY_MS,
+  NO_COLLEAGUE_CARD_TIP,
+  NO_FAN_CARD_TIP,
+  NO_FAN_MASTER_CARD_TIP,
+} from '@/utils/CardLookup';
 
 /** The card type of a colleague's main card; a fan's is the lookup's default. */
 export const COLLEAGUE_CARD = 8;

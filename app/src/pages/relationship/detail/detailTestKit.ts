@@ -4,12 +4,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { overlayStore } from '@/common/overlayStore';
+import { Api } from '@/http/Api';
 import { ApiPaths } from '@/http/paths';
 import { Employee } from '@/models/Employee';
 import { Fans } from '@/models/Fans';
 import { Favorite } from '@/models/Favorite';
 import type { JsonMap } from '@/models/json';
 import { DialogUtil } from '@/utils/DialogUtil';
+
+import { demoAccounts, type TestService } from '../../../../test/service';
+import { runFavService } from '../../../widgets/fav/favTestKit';
 
 export const STATE = ApiPaths.getQrCodeState.path;
 
@@ -38,4 +42,29 @@ export function recordLoading(): string[] {
     return show(text);
   });
   return texts;
+}
+
+/**
+ * The set-up of a file of card-page tests: the stand-in service of the favourite tests (started once,
+ * reset before each case, closed at the end), signed in as the first demo account, with the loading
+ * dialog's texts recorded.
+ */
+export function cardPageScene() {
+  const running = runFavService();
+  let loading: string[] = [];
+  beforeAll(() => Api.setAuth(demoAccounts('13800138000')[0]?.OpenId ?? null));
+  beforeEach(() => {
+    loading = recordLoading();
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return {
+    get service(): TestService {
+      return running();
+    },
+    /** The loading dialog came up with "加载" for each lookup and is gone again. */
+    expectLoadingClosed(times: number): void {
+      expect(loading).toEqual(Array(times).fill('加载'));
+      expect(DialogUtil.loadingShow).toBe(false);
+    },
+  };
 }

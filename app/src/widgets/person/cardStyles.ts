@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { dp } from '@/common/design';
 
-/** The soft shadow of the cards on the person pages. */
+/** The soft shadow of the person cards. */
 export const cardShadow = {
   elevation: 3,
   shadowColor: '#000000',
@@ -11,8 +11,10 @@ export const cardShadow = {
   shadowOffset: { width: 0, height: 3 },
 };
 
-/** The scrolling body of a person page and the places of its pieces. */
-export const detailStyles = StyleSheet.create({
+export const WHITE = '#FFFFFF';
+
+/** The scrolling body of a person page (a contact's or a call record's) and the places of its pieces. */
+export const personPageStyles = StyleSheet.create({
   content: { paddingBottom: dp(48) },
   call: { marginHorizontal: dp(24), marginTop: dp(24) },
   failLine: { paddingHorizontal: dp(32) },

@@ -1,0 +1,71 @@
+import { pinyin as toPinyin } from 'pinyin-pro';
+
+import { log } from '@/common/log';
+import type { BaseContact } from '@/models/BaseContact';
+
+/** The toneless pinyin of a name, one blank after every syllable or other character. */
+export function pinyinOf(name: string): string {
+  const lower = name.toLowerCase();
+  const spelled = spellAscii(lower);
+  if (spelled !== null) return spelled;
+  try {
+    return toPinyin(lower, { toneType: 'none' });
+  } catch (e) {
+    // A character the converter cannot read must not stop the gathering: keep the text itself.
+    log.e('pinyin failed for a name:', e);
+    return [...lower].join(' ');
+  }
+}
+
+/**
+ * Loads the pinyin converter and builds its tables. Run while the app is idle: otherwise the first
+ * gathering does it (tens of milliseconds of script) just as the call history reads its first page.
+ */
+export function preparePinyin(): void {
+  pinyinOf('张');
+}
+
+/**
+ * An ASCII text as the converter gives it back: its characters with one blank between them. Half of
+ * an address book can be such names, and the converter takes about as long over one of them as over
+ * a Chinese name. Null when the text holds anything beyond ASCII; that goes to the converter.
+ */
+function spellAscii(text: string): string | null {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return null;
+  // One flat string, which the sort then compares without flattening it first.
+  return text.split('').join(' ');
+}
+
+/**
+ * The first character of a text, whole: a character beyond the Basic Multilingual Plane ("𠮷") is
+ * two UTF-16 units, and half of it would draw as a broken glyph in the portrait.
+ */
+export function firstCharacter(text: string): string {
+  const high = text.charCodeAt(0);
+  if (high >= 0xd800 && high <= 0xdbff) {
+    const low = text.charCodeAt(1);
+    if (low >= 0xdc00 && low <= 0xdfff) return text.slice(0, 2);
+  }
+  return text.charAt(0);
+}
+
+/** Fills the index values of one contact from `name`; `initialFrom` gives the portrait text. */
+export function tagContact(contact: BaseContact, name: string, initialFrom: string): void {
+  contact.pinyin = pinyinOf(name);
+  const first = contact.pinyin.charAt(0).toUpperCase();
+  contact.tag = first >= 'A' && first <= 'Z' ? first : '#';
+  contact.initial = firstCharacter(initialFrom);
+}
+
+/** By pinyin, comparing UTF-16 code units. */
+export function sortContacts<T extends BaseContact>(list: T[]): T[] {
+  return list.sort((a, b) => (a.pinyin < b.pinyin ? -1 : a.pinyin > b.pinyin ? 1 : 0));
+}
+
+/** Flags the first entry of every run of equal tags, where the A–Z list draws a heading. */
+export function flagContacts<T extends BaseContact>(list: T[]): T[] {
+  list.forEach((c, i) => {
+    c.isShowSuspension = i === 0 || c.tag !== list[i - 1].tag;
+  });
+  return list;
+}
