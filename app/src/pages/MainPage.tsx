@@ -19,7 +19,7 @@ import { useModel } from '@/notifier/useModel';
 import { Text } from '@/widgets/AppText';
 
 import { Dial } from './dial/Dial';
-import { KeptPage } from './KeptPage';
+import { KeptPage } from '@/widgets/KeptPage';
 import { MainPageController } from './MainPageController';
 import { usePageController } from './PageController';
 import { Cards } from './my/card/Cards';

@@ -8,7 +8,7 @@ import { useModel } from '@/notifier/useModel';
 import { Text, TextInput } from '@/widgets/AppText';
 
 import { BaseStateKeep } from '../BaseState';
-import { KeptPage } from '../KeptPage';
+import { KeptPage } from '@/widgets/KeptPage';
 import { usePageController } from '../PageController';
 import { RelationshipController } from './RelationshipController';
 import { RSContacts } from './RSContacts';
