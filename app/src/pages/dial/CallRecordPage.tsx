@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/common/design';
 import { Constant } from '@/common/Constant';
+import { theme } from '@/common/theme';
 import type { CallRecord } from '@/models/CallRecord';
 import { useModel } from '@/notifier/useModel';
 import { Text } from '@/widgets/AppText';
@@ -121,7 +122,7 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: theme.white },
   gathering: {
     height: dp(64),
     justifyContent: 'center',
@@ -130,7 +131,12 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E5E5E5',
   },
   gatheringText: { fontSize: sp(24), color: '#999999' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(32), backgroundColor: '#FFFFFF' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: dp(32),
+    backgroundColor: theme.white,
+  },
   rowPressed: { backgroundColor: '#F5F6FA' },
   icon: { width: dp(72), alignItems: 'flex-start' },
   texts: { flex: 1, justifyContent: 'center' },

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Constant } from '@/common/Constant';
 import { dp, sp } from '@/common/design';
 import { MyStyle } from '@/common/MyStyle';
-import { primaryColor } from '@/common/theme';
+import { primaryColor, theme } from '@/common/theme';
 import type { Fans } from '@/models/Fans';
 import { useModel } from '@/notifier/useModel';
 import { firstCharacter } from '@/utils/ContactUtil';
@@ -62,14 +62,18 @@ const FansRow = memo(function FansRow({
   return (
     <Pressable
       testID="fans-row"
-      onPress={() => controller._clickItem(fans)}
-      style={({ pressed }) => [styles.row, { height: Constant.Item_Height }, pressed && styles.rowPressed]}
+      onPress={() => controller.clickItem(fans)}
+      style={({ pressed }) => [
+        listStyles.row,
+        { height: Constant.Item_Height },
+        pressed && listStyles.rowPressed,
+      ]}
     >
       <RowAvatar headUrl={fans.HeadUrl} name={fans.Nickname} />
       <Text style={[MyStyle.Title, styles.title]} numberOfLines={1} testID="fans-title">
         {fans.Remark || fans.Nickname || ''}
       </Text>
-      <CallIcon testID="fans-call" onPress={() => controller._call(fans)} />
+      <CallIcon testID="fans-call" onPress={() => controller.call(fans)} />
       {!first && <RowDivider />}
     </Pressable>
   );
@@ -85,11 +89,11 @@ export function RSFans() {
 
   // The indicator closes at once; the first page comes in the background.
   const onRefresh = useCallback(() => {
-    void controller._refresh();
+    void controller.refresh();
   }, [controller]);
 
   return (
-    <View style={styles.page} testID="rs-fans">
+    <View style={listStyles.page} testID="rs-fans">
       {kList.length === 0 ? (
         WidgetCreate.emptyList(
           kLoaded,
@@ -127,10 +131,19 @@ export function RowDivider() {
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(32), backgroundColor: '#FFFFFF' },
+/** The page and the pressable row of the fans and favourites lists. */
+export const listStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: dp(32),
+    backgroundColor: theme.white,
+  },
   rowPressed: { backgroundColor: '#F5F6FA' },
+});
+
+const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: dp(24) },
   callIcon: { padding: dp(12) },
   divider: {

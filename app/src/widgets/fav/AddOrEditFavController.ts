@@ -1,5 +1,10 @@
 import { bus } from '@/common/bus';
-import { kReloadFavListFromDb, kReloadFavListFromNet, kUpdateFavorite } from '@/common/events';
+import {
+  FavObjectTypes,
+  kReloadFavListFromDb,
+  kReloadFavListFromNet,
+  kUpdateFavorite,
+} from '@/common/events';
 import { Global } from '@/common/Global';
 import { log } from '@/common/log';
 import { showToast } from '@/common/showToast';
@@ -40,9 +45,9 @@ function favoriteKeyOf(entity: Exclude<FavEntity, Favorite>): { type: string | n
   if (entity instanceof CallRecord) {
     return { type: entity.ServiceType === null ? null : String(entity.ServiceType), id: entity.ServiceNo };
   }
-  if (entity instanceof LocalContact) return { type: '1', id: entity.PhoneNumber };
-  if (entity instanceof Employee) return { type: '2', id: entity.Euid };
-  return { type: '6', id: entity.KivofreeId };
+  if (entity instanceof LocalContact) return { type: FavObjectTypes.localContact, id: entity.PhoneNumber };
+  if (entity instanceof Employee) return { type: FavObjectTypes.colleague, id: entity.Euid };
+  return { type: FavObjectTypes.fan, id: entity.KivofreeId };
 }
 
 /**
