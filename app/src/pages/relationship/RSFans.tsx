@@ -6,13 +6,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Constant } from '@/common/Constant';
 import { dp, sp } from '@/common/design';
 import { MyStyle } from '@/common/MyStyle';
-import { primaryColor, theme } from '@/common/theme';
+import { primaryColor } from '@/common/theme';
 import type { Fans } from '@/models/Fans';
 import { useModel } from '@/notifier/useModel';
 import { firstCharacter } from '@/utils/ContactUtil';
 import { AvatarUtil } from '@/utils/AvatarUtil';
 import { Text } from '@/widgets/AppText';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
+import { listStyles } from '@/widgets/listStyles';
 import { PullToRefresh } from '@/widgets/refresh/PullToRefresh';
 import { useListEnd } from '@/widgets/useListEnd';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
@@ -130,18 +131,6 @@ export function RSFans() {
 export function RowDivider() {
   return <View style={styles.divider} />;
 }
-
-/** The page and the pressable row of the fans and favourites lists. */
-export const listStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.white },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: dp(32),
-    backgroundColor: theme.white,
-  },
-  rowPressed: { backgroundColor: '#F5F6FA' },
-});
 
 const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: dp(24) },

@@ -8,13 +8,14 @@ import { MyStyle } from '@/common/MyStyle';
 import type { Favorite } from '@/models/Favorite';
 import { useModel } from '@/notifier/useModel';
 import { Text } from '@/widgets/AppText';
+import { listStyles } from '@/widgets/listStyles';
 import { PullToRefresh } from '@/widgets/refresh/PullToRefresh';
 import { TextTag } from '@/widgets/TextTag';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { useBaseState } from '../BaseState';
 import { usePageController } from '../PageController';
-import { CallIcon, listStyles, RowAvatar, RowDivider } from './RSFans';
+import { CallIcon, RowAvatar, RowDivider } from './RSFans';
 import { favKind, NO_FAV_TIP, RSFavController } from './RSFavController';
 
 const FavRow = memo(function FavRow({
