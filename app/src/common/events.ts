@@ -8,6 +8,9 @@ export const FavObjectTypes = { localContact: '1', colleague: '2', fan: '6' } as
 
 export type FavObjectType = (typeof FavObjectTypes)[keyof typeof FavObjectTypes];
 
+/** The same kinds as numbers, as a call carries them in `ServiceType`. */
+export const ServiceTypes = { localContact: 1, colleague: 2, fan: 6 } as const;
+
 export const kShowKeyboard = 'kShowKeyboard';
 export const kHideKeyboard = 'kHideKeyboard';
 export const kReloadCallRecordList = 'kReloadCallRecordList';
