@@ -1,7 +1,15 @@
 // The names of the bus events, and what each one carries.
 
-/** The object type of a favourite: "1" a local contact, "2" a colleague, "6" a fan. */
-export type FavObjectType = '1' | '2' | '6';
+/**
+ * The object types of a favourite, the kind of person it marks. They are text in a favourite; a
+ * call's `ServiceType` holds the same codes as numbers.
+ */
+export const FavObjectTypes = { localContact: '1', colleague: '2', fan: '6' } as const;
+
+export type FavObjectType = (typeof FavObjectTypes)[keyof typeof FavObjectTypes];
+
+/** The same kinds as numbers, as a call carries them in `ServiceType`. */
+export const ServiceTypes = { localContact: 1, colleague: 2, fan: 6 } as const;
 
 export const kShowKeyboard = 'kShowKeyboard';
 export const kHideKeyboard = 'kHideKeyboard';

@@ -5,6 +5,8 @@ export const theme = {
   primaryColor,
   titleIconColor: '#000000',
   titleIconSize: 24,
+  /** Pages, cards and bars, and text drawn on the brand colour or a picture. */
+  white: '#FFFFFF',
   background: '#F5F6FA',
   textPrimary: '#222222',
   textSecondary: '#888888',

@@ -22,9 +22,3 @@ export function canonicalizeLocaleName(name: string): string {
   const country = rest.length <= 3 ? rest.toUpperCase() : rest;
   return `${language}_${country}`;
 }
-
-/** Reads a stored name such as "en_US": language before the first "_", country after it. */
-export function parseLocaleName(name: string): AppLocale {
-  const [languageCode, countryCode] = canonicalizeLocaleName(name).split('_');
-  return { languageCode, countryCode: countryCode ?? null };
-}

@@ -1,4 +1,4 @@
-import { canonicalizeLocaleName, localeName, parseLocaleName } from './AppLocale';
+import { canonicalizeLocaleName, localeName } from './AppLocale';
 import type { AppLocale } from './AppLocale';
 import { ControlLabelsDelegate } from './ControlLabels';
 import { GmLocalizations } from './GmLocalizations';
@@ -89,16 +89,6 @@ describe('locale names', () => {
     [loc('zh', 'tw'), 'zh_TW'],
   ])('%o is named %s', (locale, name) => {
     expect(localeName(locale)).toBe(name);
-  });
-
-  test.each([
-    ['en_US', loc('en', 'US')],
-    ['zh', { languageCode: 'zh', countryCode: null }],
-  ])('stored %s reads as %o', (name, locale) => {
-    expect(parseLocaleName(name)).toEqual({
-      languageCode: locale.languageCode,
-      countryCode: locale.countryCode,
-    });
   });
 });
 

@@ -22,4 +22,3 @@ function useSession(): Session {
 }
 
 export const useUserModel = (): UserModel => useSession().userModel;
-export const useLocaleModel = (): LocaleModel => useSession().localeModel;

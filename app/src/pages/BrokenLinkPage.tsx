@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/common/design';
+import { theme } from '@/common/theme';
 import { Appbar } from '@/widgets/Appbar';
 import { Text } from '@/widgets/AppText';
 
@@ -20,7 +21,7 @@ export function BrokenLinkPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: theme.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: dp(80) },
   title: { fontSize: sp(34), color: '#333333', marginTop: dp(30), fontWeight: '600' },
   text: { fontSize: sp(28), color: '#888888', marginTop: dp(16), textAlign: 'center', lineHeight: sp(42) },

@@ -120,7 +120,7 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: theme.white },
   content: { paddingHorizontal: dp(48), paddingBottom: dp(60) },
   brand: { alignItems: 'center', marginTop: dp(80), marginBottom: dp(72) },
   icon: { width: dp(140), height: dp(140), borderRadius: dp(32) },
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   codeCounting: { backgroundColor: '#B9BEC8' },
   codeText: { fontSize: sp(26) },
   codeTextIdle: { color: '#4C8DFF' },
-  codeTextCounting: { color: '#FFFFFF' },
+  codeTextCounting: { color: theme.white },
   loginButton: {
     marginTop: dp(64),
     height: dp(96),
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   },
   loginDisabled: { backgroundColor: '#C3C8D2' },
   pressed: { opacity: 0.85 },
-  loginText: { color: '#FFFFFF', fontSize: sp(32), fontWeight: '600' },
+  loginText: { color: theme.white, fontSize: sp(32), fontWeight: '600' },
   tipRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: dp(32) },
   tip: { fontSize: sp(24), color: '#8A909C' },
   link: { color: theme.primaryColor },

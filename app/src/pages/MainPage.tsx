@@ -14,12 +14,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dp, sp } from '@/common/design';
 import { log } from '@/common/log';
-import { primaryColor } from '@/common/theme';
+import { primaryColor, theme } from '@/common/theme';
 import { useModel } from '@/notifier/useModel';
 import { Text } from '@/widgets/AppText';
 
 import { Dial } from './dial/Dial';
-import { KeptPage } from './KeptPage';
+import { KeptPage } from '@/widgets/KeptPage';
 import { MainPageController } from './MainPageController';
 import { usePageController } from './PageController';
 import { Cards } from './my/card/Cards';
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   pages: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#DADDE3',
   },

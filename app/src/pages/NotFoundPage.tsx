@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { theme } from '@/common/theme';
 import { Application } from '@/router/Routers';
 import { Appbar } from '@/widgets/Appbar';
 
@@ -16,4 +17,4 @@ export function NotFoundPage({ path }: { path: string }) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: theme.white } });

@@ -15,7 +15,7 @@ import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { ContactUtil } from '@/utils/ContactUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { SpUtil } from '@/utils/SpUtil';
-import { AddOrEditFav } from '@/widgets/fav/AddOrEditFav';
+import { AddOrEditFavController } from '@/widgets/fav/AddOrEditFavController';
 import { FavDetailOpController } from '@/widgets/fav/FavDetailOpController';
 import { recordEvents, runFavService, seedTable, signInDemo, tableRemarks } from '@/widgets/fav/favTestKit';
 
@@ -100,7 +100,7 @@ describe('a favourite change the service accepted, the table failing after its a
       '修改备注',
       async () => {
         tableFailsAfter('editFav');
-        await AddOrEditFav._handleObject(await stored(1), '大学同学');
+        await new AddOrEditFavController(await stored(1))._handleObject('大学同学');
       },
       '修改收藏',
       [
@@ -145,10 +145,9 @@ describe('a favourite change the service accepted, the table failing after its a
       'the re-save after an add (the main page reloads from the service)',
       async () => {
         tableFailsAfter('addFav');
-        await AddOrEditFav._handleObject(
+        await new AddOrEditFavController(
           LocalContact.fromJson({ FullName: '王芳', PhoneNumber: '13700137000' }),
-          '王芳',
-        );
+        )._handleObject('王芳');
         expect(toasts()).toEqual(['添加收藏成功']);
         expect(events.log).toEqual([[kReloadFavListFromNet, '1']]);
       },
@@ -179,10 +178,9 @@ describe('a favourite change the service accepted, the table failing after its a
       // The table works again, but lacks the new favourite until the service's list is stored.
       mendTable();
       overlayStore.reset();
-      await AddOrEditFav._handleObject(
+      await new AddOrEditFavController(
         ContactUtil.kFavorites!.find((f) => f.FavoriteId === 2)!,
-        '技术',
-      );
+      )._handleObject('技术');
       expect(toasts()).toEqual(['修改成功']);
       await settled();
       const edited = Object.values(shown());

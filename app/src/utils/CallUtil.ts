@@ -1,3 +1,4 @@
+import { ServiceTypes } from '@/common/events';
 import { Global } from '@/common/Global';
 import { MeetingCheck } from '@/common/MeetingCheck';
 import { settings } from '@/common/settings';
@@ -44,20 +45,28 @@ export class CallUtil {
   }
 
   static callByPhoneNumber(number: string): void {
-    CallUtil.callTarget({ type: 1, no: number, name: number });
+    CallUtil.callTarget({ type: ServiceTypes.localContact, no: number, name: number });
   }
 
   static callByLocalContact(contact: LocalContact): void {
     const no = (contact.PhoneNumber ?? '').replace(/[-+() ]/g, '');
-    CallUtil.callTarget({ type: 1, no, name: contact.FullName });
+    CallUtil.callTarget({ type: ServiceTypes.localContact, no, name: contact.FullName });
   }
 
   static callByEmployee(employee: Employee): void {
-    CallUtil.callTarget({ type: 2, no: employee.Euid, name: or(employee.Remark, employee.Name) });
+    CallUtil.callTarget({
+      type: ServiceTypes.colleague,
+      no: employee.Euid,
+      name: or(employee.Remark, employee.Name),
+    });
   }
 
   static callByFans(fans: Fans): void {
-    CallUtil.callTarget({ type: 6, no: fans.KivofreeId, name: or(fans.Remark, fans.Nickname) });
+    CallUtil.callTarget({
+      type: ServiceTypes.fan,
+      no: fans.KivofreeId,
+      name: or(fans.Remark, fans.Nickname),
+    });
   }
 
   static callByFavorite(favorite: Favorite): void {

@@ -54,7 +54,7 @@ export class Appbar {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: theme.white },
   row: { height: dp(BAR_HEIGHT), flexDirection: 'row', alignItems: 'center' },
   side: { width: dp(160), height: '100%', justifyContent: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: dp(20) },

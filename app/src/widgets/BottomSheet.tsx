@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dp } from '@/common/design';
+import { theme } from '@/common/theme';
 
 /** A sheet rising from the bottom edge over a dimmed page; a tap on the page closes it. */
 export function BottomSheet({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     maxHeight: '70%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.white,
     borderTopLeftRadius: dp(24),
     borderTopRightRadius: dp(24),
     paddingTop: dp(12),

@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from './AppText';
 
+import { theme } from '@/common/theme';
+
 interface Props {
   text: string;
   backgroundColor: string;
@@ -30,5 +32,5 @@ export function CharacterPortrait({ text, backgroundColor, textSize, radius }: P
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  text: { color: '#FFFFFF' },
+  text: { color: theme.white },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { dp } from '@/common/design';
+import { theme } from '@/common/theme';
 
 import { WidgetCreate } from './WidgetCreate';
 
@@ -14,7 +15,7 @@ const styles = StyleSheet.create({
     margin: dp(24),
     minHeight: dp(300),
     borderRadius: dp(12),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.white,
     elevation: 2,
     shadowColor: '#000000',
     shadowOpacity: 0.08,

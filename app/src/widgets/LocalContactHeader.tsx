@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { DECORATIVE } from '@/common/pictureLabel';
 import { Constant } from '@/common/Constant';
 import { dp, sp } from '@/common/design';
+import { theme } from '@/common/theme';
 import { Text } from '@/widgets/AppText';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
 
@@ -48,6 +49,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     paddingHorizontal: dp(32),
   },
-  number: { marginTop: dp(24), color: '#FFFFFF', fontSize: sp(30), letterSpacing: dp(6) },
-  name: { marginTop: dp(12), color: '#FFFFFF', fontSize: sp(44), fontWeight: '700' },
+  number: { marginTop: dp(24), color: theme.white, fontSize: sp(30), letterSpacing: dp(6) },
+  name: { marginTop: dp(12), color: theme.white, fontSize: sp(44), fontWeight: '700' },
 });

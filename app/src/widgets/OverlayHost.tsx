@@ -3,6 +3,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native
 
 import { dp, sp } from '@/common/design';
 import { type OverlayEntry, overlayStore } from '@/common/overlayStore';
+import { theme } from '@/common/theme';
 import { GmLocalizations } from '@/l10n/GmLocalizations';
 import { useModel } from '@/notifier/useModel';
 
@@ -118,5 +119,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(30),
     marginVertical: dp(6),
   },
-  toastText: { color: '#FFFFFF', fontSize: sp(28), textAlign: 'center' },
+  toastText: { color: theme.white, fontSize: sp(28), textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { Animated, Dimensions, Pressable, StyleSheet, useWindowDimensions, View 
 
 import { dp, phoneFrame, sp } from '@/common/design';
 import { overlayStore } from '@/common/overlayStore';
+import { theme } from '@/common/theme';
 
 import { Text } from './AppText';
 
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(12),
   },
   item: { height: '100%', justifyContent: 'center', paddingHorizontal: dp(24) },
-  label: { color: '#FFFFFF', fontSize: sp(28) },
+  label: { color: theme.white, fontSize: sp(28) },
   divider: { width: StyleSheet.hairlineWidth * 2, height: dp(30), backgroundColor: '#9A9A9A' },
   arrow: { height: '100%', justifyContent: 'center', paddingHorizontal: dp(8) },
 });

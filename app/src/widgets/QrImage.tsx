@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { log } from '@/common/log';
+import { theme } from '@/common/theme';
 
 interface Props {
   value: string;
@@ -31,7 +32,7 @@ function symbolModules(value: string): number | null {
 export function QrImage({ value, size, testID }: Props) {
   const modules = useMemo(() => symbolModules(value), [value]);
   return (
-    <View testID={testID} style={{ width: size, height: size, backgroundColor: '#FFFFFF' }}>
+    <View testID={testID} style={{ width: size, height: size, backgroundColor: theme.white }}>
       {modules ? (
         <QRCode
           value={value}

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { PixelRatio, View } from 'react-native';
 
 import { log } from '@/common/log';
+import { theme } from '@/common/theme';
 
 interface Props {
   value: string;
@@ -41,7 +42,7 @@ export function QrImage({ value, size, testID }: Props) {
   }, [value, size]);
   const uri = value && picture?.value === value && picture.size === size ? picture.uri : null;
   return (
-    <View testID={testID} style={{ width: size, height: size, backgroundColor: '#FFFFFF' }}>
+    <View testID={testID} style={{ width: size, height: size, backgroundColor: theme.white }}>
       {uri ? (
         <img
           src={uri}

@@ -3,16 +3,18 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { dp, sp } from '@/common/design';
+import { type FavObjectType, FavObjectTypes } from '@/common/events';
+import { theme } from '@/common/theme';
 
 import { Text } from './AppText';
 
 export type Gradient = readonly [string, string];
 
 /** The kind labels' colours, left to right, by favourite object type. */
-export const TAG_GRADIENTS: Record<'1' | '2' | '6', { label: string; colors: Gradient }> = {
-  '1': { label: '本地', colors: ['#FF9F6D', '#EB531F'] },
-  '2': { label: '同事', colors: ['#6DB8FF', '#1F30EB'] },
-  '6': { label: '粉丝', colors: ['#F083FF', '#C21AE0'] },
+export const TAG_GRADIENTS: Record<FavObjectType, { label: string; colors: Gradient }> = {
+  [FavObjectTypes.localContact]: { label: '本地', colors: ['#FF9F6D', '#EB531F'] },
+  [FavObjectTypes.colleague]: { label: '同事', colors: ['#6DB8FF', '#1F30EB'] },
+  [FavObjectTypes.fan]: { label: '粉丝', colors: ['#F083FF', '#C21AE0'] },
 };
 
 /** A small rounded label filled with a left-to-right gradient. */
@@ -42,5 +44,5 @@ const styles = StyleSheet.create({
     paddingVertical: dp(2),
     alignSelf: 'flex-start',
   },
-  text: { color: '#FFFFFF', fontSize: sp(18) },
+  text: { color: theme.white, fontSize: sp(18) },
 });

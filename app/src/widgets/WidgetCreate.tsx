@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/common/design';
+import { theme } from '@/common/theme';
 import { GmLocalizations } from '@/l10n/GmLocalizations';
 
 import { Text } from './AppText';
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: dp(40) },
   emptyText: { color: '#999999', fontSize: sp(28), textAlign: 'center' },
   retry: { marginTop: dp(20), paddingVertical: dp(10), paddingHorizontal: dp(20) },
-  retryText: { color: '#4374FF', fontSize: sp(28) },
+  retryText: { color: theme.primaryColor, fontSize: sp(28) },
   call: {
     height: dp(92),
     borderRadius: dp(12),
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   pressed: { opacity: 0.85 },
-  callText: { color: '#FFFFFF', fontSize: sp(32), fontWeight: '600' },
+  callText: { color: theme.white, fontSize: sp(32), fontWeight: '600' },
   firstLoad: { flex: 1, alignItems: 'center', paddingTop: dp(64) },
   loadMore: { height: dp(88), alignItems: 'center', justifyContent: 'center' },
   loadMoreText: { color: '#999999', fontSize: sp(24) },

@@ -9,7 +9,7 @@ export const dialogStyles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   card: {
     width: dp(600),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.white,
     borderRadius: dp(8),
     paddingTop: dp(40),
     paddingHorizontal: dp(40),

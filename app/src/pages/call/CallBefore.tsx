@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/common/design';
+import { theme } from '@/common/theme';
 import type { CallObject } from '@/models/CallObject';
 import { CallUtil } from '@/utils/CallUtil';
 import { Text, TextInput } from '@/widgets/AppText';
@@ -46,17 +47,17 @@ export function CallBefore({ callObject }: { callObject: CallObject }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: dp(32) },
-  card: { backgroundColor: '#FFFFFF', borderRadius: dp(16), padding: dp(36) },
+  card: { backgroundColor: theme.white, borderRadius: dp(16), padding: dp(36) },
   lead: { fontSize: sp(30), color: '#333333' },
   badge: {
     alignSelf: 'flex-start',
     marginTop: dp(20),
-    backgroundColor: '#4374FF',
+    backgroundColor: theme.primaryColor,
     borderRadius: dp(24),
     paddingHorizontal: dp(24),
     paddingVertical: dp(8),
   },
-  badgeText: { color: '#FFFFFF', fontSize: sp(26) },
+  badgeText: { color: theme.white, fontSize: sp(26) },
   hint: { marginTop: dp(28), fontSize: sp(26), color: '#888888' },
   question: {
     marginTop: dp(20),

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dp, sp } from '@/common/design';
 import { DECORATIVE } from '@/common/pictureLabel';
+import { theme } from '@/common/theme';
 import type { KivoMeetinginfoResponse } from '@/models/KivoMeetinginfoResponse';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { Text } from '@/widgets/AppText';
@@ -90,9 +91,9 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent' },
   barRow: { height: dp(88), flexDirection: 'row', alignItems: 'center' },
   back: { width: dp(160), height: '100%', paddingLeft: dp(28), justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: sp(34), fontWeight: '600', color: '#FFFFFF' },
+  title: { flex: 1, textAlign: 'center', fontSize: sp(34), fontWeight: '600', color: theme.white },
   party: { marginTop: dp(180), alignItems: 'center', paddingHorizontal: dp(40) },
-  name: { color: '#FFFFFF', fontSize: sp(44), fontWeight: '600', marginTop: dp(32) },
+  name: { color: theme.white, fontSize: sp(44), fontWeight: '600', marginTop: dp(32) },
   actions: {
     position: 'absolute',
     left: 0,
@@ -103,5 +104,5 @@ const styles = StyleSheet.create({
   },
   action: { alignItems: 'center', padding: dp(16), minWidth: dp(200) },
   pressed: { opacity: 0.7 },
-  actionText: { color: '#FFFFFF', fontSize: sp(30), marginTop: dp(16) },
+  actionText: { color: theme.white, fontSize: sp(30), marginTop: dp(16) },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/common/design';
 import { DECORATIVE } from '@/common/pictureLabel';
+import { theme } from '@/common/theme';
 import { Text } from '@/widgets/AppText';
 
 import { useBaseState } from '../BaseState';
@@ -46,16 +47,16 @@ export function CallingRoute({ caller }: { caller: string | null }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1B2E7A' },
   lines: { marginTop: dp(360), alignItems: 'center', paddingHorizontal: dp(40) },
-  line: { color: '#FFFFFF', fontSize: sp(40), lineHeight: sp(64) },
+  line: { color: theme.white, fontSize: sp(40), lineHeight: sp(64) },
   caller: { color: '#3DDC84', fontSize: sp(52), fontWeight: '700', lineHeight: sp(84), letterSpacing: 1 },
   close: { position: 'absolute', bottom: dp(180), alignSelf: 'center', alignItems: 'center' },
   hangUp: {
     width: dp(128),
     height: dp(128),
     borderRadius: dp(24),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#FFFFFF', fontSize: sp(28), marginTop: dp(16) },
+  closeText: { color: theme.white, fontSize: sp(28), marginTop: dp(16) },
 });

@@ -9,6 +9,7 @@ import type { CallRecord } from '@/models/CallRecord';
 import { useModel } from '@/notifier/useModel';
 import { Text } from '@/widgets/AppText';
 import { CallRecordIcon } from '@/widgets/CallRecordIcon';
+import { listStyles } from '@/widgets/listStyles';
 import { type Measurable, MyPopupRoute } from '@/widgets/Popup';
 import { PullToRefresh } from '@/widgets/refresh/PullToRefresh';
 import { useListEnd } from '@/widgets/useListEnd';
@@ -36,7 +37,11 @@ const CallRecordRow = memo(function CallRecordRow({ record, name, controller }: 
     <Pressable
       testID="call-record-row"
       onPress={openBar}
-      style={({ pressed }) => [styles.row, { height: Constant.Item_Height }, pressed && styles.rowPressed]}
+      style={({ pressed }) => [
+        listStyles.row,
+        { height: Constant.Item_Height },
+        pressed && listStyles.rowPressed,
+      ]}
     >
       <View style={styles.icon}>
         <CallRecordIcon type={record.Type} result={record.Result} />
@@ -79,7 +84,7 @@ export function CallRecordPage() {
   const onRefresh = useCallback(() => controller.refresh(), [controller]);
 
   return (
-    <View style={styles.page} testID="call-record-page">
+    <View style={listStyles.page} testID="call-record-page">
       {!ready && (
         <View style={styles.gathering}>
           <Text style={styles.gatheringText}>数据拉取中...</Text>
@@ -121,7 +126,6 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   gathering: {
     height: dp(64),
     justifyContent: 'center',
@@ -130,8 +134,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E5E5E5',
   },
   gatheringText: { fontSize: sp(24), color: '#999999' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(32), backgroundColor: '#FFFFFF' },
-  rowPressed: { backgroundColor: '#F5F6FA' },
   icon: { width: dp(72), alignItems: 'flex-start' },
   texts: { flex: 1, justifyContent: 'center' },
   title: { fontSize: sp(32), color: '#222222', fontWeight: '500' },

@@ -144,7 +144,7 @@ export const Keyboard = memo(function Keyboard({ number, folded = false, onChang
 
 const styles = StyleSheet.create({
   pad: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.white,
     paddingTop: dp(8),
     paddingBottom: dp(12),
     borderTopLeftRadius: dp(24),

@@ -142,9 +142,9 @@ const styles = StyleSheet.create({
   barRow: { height: dp(88), flexDirection: 'row', alignItems: 'center' },
   barSide: { width: dp(160), height: '100%', justifyContent: 'center' },
   barActions: { alignItems: 'flex-end', paddingRight: dp(32) },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: sp(34), fontWeight: '600', color: '#FFFFFF' },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: sp(34), fontWeight: '600', color: theme.white },
   body: { paddingHorizontal: dp(30), paddingTop: dp(40) },
-  card: { backgroundColor: '#FFFFFF', borderRadius: dp(16), paddingHorizontal: dp(32) },
+  card: { backgroundColor: theme.white, borderRadius: dp(16), paddingHorizontal: dp(32) },
   userRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: dp(36) },
   blankPortrait: {
     width: dp(120),

@@ -95,7 +95,7 @@ export function Setting() {
 }
 
 const styles = StyleSheet.create({
-  group: { backgroundColor: '#FFFFFF', marginTop: dp(20) },
+  group: { backgroundColor: theme.white, marginTop: dp(20) },
   gap: { marginTop: dp(40) },
   row: { flexDirection: 'row', alignItems: 'center', height: dp(108), paddingHorizontal: dp(32) },
   pressed: { backgroundColor: '#F2F4F8' },

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Constant } from '@/common/Constant';
 import { dp, sp } from '@/common/design';
 import { MyStyle } from '@/common/MyStyle';
-import { primaryColor } from '@/common/theme';
+import { primaryColor, theme } from '@/common/theme';
 import { GmLocalizations } from '@/l10n/GmLocalizations';
 import type { LocalContact } from '@/models/LocalContact';
 import { useModel } from '@/notifier/useModel';
@@ -152,7 +152,7 @@ export function UploadAddressBookRoute() {
 const FAB = dp(120);
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: theme.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     paddingLeft: dp(32),
     // Clear of the index bar along the right edge.
     paddingRight: dp(72),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E5E5E5',
   },
@@ -183,5 +183,5 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   fabPressed: { opacity: 0.8 },
-  fabText: { marginTop: dp(2), fontSize: sp(22), color: '#FFFFFF' },
+  fabText: { marginTop: dp(2), fontSize: sp(22), color: theme.white },
 });

@@ -3,8 +3,9 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/common/design';
+import { FavObjectTypes } from '@/common/events';
 import { MyStyle } from '@/common/MyStyle';
-import { primaryColor } from '@/common/theme';
+import { primaryColor, theme } from '@/common/theme';
 import { GmLocalizations } from '@/l10n/GmLocalizations';
 import type { BaseContact } from '@/models/BaseContact';
 import { LocalContact } from '@/models/LocalContact';
@@ -25,11 +26,14 @@ interface RowProps {
 }
 
 const ContactRow = memo(function ContactRow({ contact, controller }: RowProps) {
-  const kind = contact instanceof LocalContact ? TAG_GRADIENTS['1'] : TAG_GRADIENTS['2'];
+  const kind =
+    contact instanceof LocalContact
+      ? TAG_GRADIENTS[FavObjectTypes.localContact]
+      : TAG_GRADIENTS[FavObjectTypes.colleague];
   return (
     <Pressable
       testID="rs-contact-row"
-      onPress={() => controller._clickItem(contact)}
+      onPress={() => controller.clickItem(contact)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <CharacterPortrait
@@ -51,7 +55,7 @@ const ContactRow = memo(function ContactRow({ contact, controller }: RowProps) {
         accessibilityLabel="呼叫"
         testID="rs-contact-call"
         hitSlop={10}
-        onPress={() => controller._call(contact)}
+        onPress={() => controller.call(contact)}
         style={styles.call}
       >
         <MaterialIcons name="call" size={dp(44)} color={primaryColor} />
@@ -103,14 +107,14 @@ export function RSContacts({ isPage = false }: { isPage?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: theme.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: dp(128),
     paddingLeft: dp(32),
     paddingRight: dp(72),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E5E5E5',
   },

@@ -190,7 +190,7 @@ describe('a row', () => {
     ['a colleague', colleague, Routers.rsColleagueDetail],
   ])('tapping %s opens its detail page with its JSON', (_name, item, path) => {
     const navigate = jest.spyOn(NavigatorHelper, 'navigateTo').mockResolvedValue(null);
-    new RSContactsController()._clickItem(item);
+    new RSContactsController().clickItem(item);
     expect(navigate).toHaveBeenCalledWith(path, { params: { json: expect.any(String) } });
     const json = (navigate.mock.calls[0][1]?.params as { json: string }).json;
     expect(JSON.parse(json)).toEqual((item as LocalContact | Employee).toJson());
@@ -200,8 +200,8 @@ describe('a row', () => {
     const byLocal = jest.spyOn(CallUtil, 'callByLocalContact').mockImplementation(() => {});
     const byEmployee = jest.spyOn(CallUtil, 'callByEmployee').mockImplementation(() => {});
     const c = new RSContactsController();
-    c._call(contact);
-    c._call(colleague);
+    c.call(contact);
+    c.call(colleague);
     expect(byLocal).toHaveBeenCalledWith(contact);
     expect(byEmployee).toHaveBeenCalledWith(colleague);
   });

@@ -1,5 +1,6 @@
 import {
   type FavObjectType,
+  FavObjectTypes,
   kReloadFavListFromDbFinished,
   kReloadFavListFromNetFinished,
 } from '@/common/events';
@@ -37,7 +38,7 @@ export class RSContactsController extends PageController {
   open(): void {
     // A local-contact or colleague favourite may carry the remark a contact is listed under.
     const onFavouritesChanged = (type: FavObjectType) => {
-      if (type === '1' || type === '2') void this.reloadData();
+      if (type === FavObjectTypes.localContact || type === FavObjectTypes.colleague) void this.reloadData();
     };
     this.listen(kReloadFavListFromDbFinished, onFavouritesChanged);
     this.listen(kReloadFavListFromNetFinished, onFavouritesChanged);
@@ -78,7 +79,7 @@ export class RSContactsController extends PageController {
     return this.openAddressBook({ reload: true });
   }
 
-  _clickItem(contact: BaseContact): void {
+  clickItem(contact: BaseContact): void {
     if (contact instanceof LocalContact) {
       void NavigatorHelper.navigateTo(Routers.rsLocalContactsDetail, {
         params: { json: JSON.stringify(contact.toJson()) },
@@ -90,7 +91,7 @@ export class RSContactsController extends PageController {
     }
   }
 
-  _call(contact: BaseContact): void {
+  call(contact: BaseContact): void {
     if (contact instanceof LocalContact) CallUtil.callByLocalContact(contact);
     else if (contact instanceof Employee) CallUtil.callByEmployee(contact);
   }

@@ -13,6 +13,7 @@ import { firstCharacter } from '@/utils/ContactUtil';
 import { AvatarUtil } from '@/utils/AvatarUtil';
 import { Text } from '@/widgets/AppText';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
+import { listStyles } from '@/widgets/listStyles';
 import { PullToRefresh } from '@/widgets/refresh/PullToRefresh';
 import { useListEnd } from '@/widgets/useListEnd';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
@@ -62,14 +63,18 @@ const FansRow = memo(function FansRow({
   return (
     <Pressable
       testID="fans-row"
-      onPress={() => controller._clickItem(fans)}
-      style={({ pressed }) => [styles.row, { height: Constant.Item_Height }, pressed && styles.rowPressed]}
+      onPress={() => controller.clickItem(fans)}
+      style={({ pressed }) => [
+        listStyles.row,
+        { height: Constant.Item_Height },
+        pressed && listStyles.rowPressed,
+      ]}
     >
       <RowAvatar headUrl={fans.HeadUrl} name={fans.Nickname} />
       <Text style={[MyStyle.Title, styles.title]} numberOfLines={1} testID="fans-title">
         {fans.Remark || fans.Nickname || ''}
       </Text>
-      <CallIcon testID="fans-call" onPress={() => controller._call(fans)} />
+      <CallIcon testID="fans-call" onPress={() => controller.call(fans)} />
       {!first && <RowDivider />}
     </Pressable>
   );
@@ -85,11 +90,11 @@ export function RSFans() {
 
   // The indicator closes at once; the first page comes in the background.
   const onRefresh = useCallback(() => {
-    void controller._refresh();
+    void controller.refresh();
   }, [controller]);
 
   return (
-    <View style={styles.page} testID="rs-fans">
+    <View style={listStyles.page} testID="rs-fans">
       {kList.length === 0 ? (
         WidgetCreate.emptyList(
           kLoaded,
@@ -128,9 +133,6 @@ export function RowDivider() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(32), backgroundColor: '#FFFFFF' },
-  rowPressed: { backgroundColor: '#F5F6FA' },
   title: { flex: 1, marginLeft: dp(24) },
   callIcon: { padding: dp(12) },
   divider: {

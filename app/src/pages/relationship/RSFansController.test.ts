@@ -162,7 +162,7 @@ describe('paging, 30 a page', () => {
     await c.getFansFromNet();
     holdNext();
     const more = c._loadMore();
-    await c._refresh();
+    await c.refresh();
     release!();
     await more;
     expect(ids(c)).toEqual(account.slice(0, 30).map((f) => f.KivofreeId));
@@ -213,7 +213,7 @@ describe('the cache and the first page', () => {
     await c.getFansFromNet();
     account = fansOf(32);
     const remove = jest.spyOn(SpUtil, 'remove');
-    await c._refresh();
+    await c.refresh();
     expect(remove).toHaveBeenCalledWith(SpKeys.SP_RS_Fans);
     expect(asked.at(-1)).toEqual({ lastId: undefined, loading: false });
     expect(ids(c)[0]).toBe('KF32');
@@ -226,7 +226,7 @@ describe('the cache and the first page', () => {
     await c.getFansFromNet();
     expect(c.listModel.kHasMore).toBe(true);
     account = [];
-    await c._refresh();
+    await c.refresh();
     expect(toasts()).toEqual([NO_FANS_TIP]);
     expect(c.listModel.kList).toEqual([]);
     expect(cached()).toBeNull();

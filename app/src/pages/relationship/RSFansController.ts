@@ -1,4 +1,4 @@
-import { kReloadFavListFromDbFinished, kReloadFavListFromNetFinished } from '@/common/events';
+import { FavObjectTypes, kReloadFavListFromDbFinished, kReloadFavListFromNetFinished } from '@/common/events';
 import type { FavObjectType } from '@/common/events';
 import { Global } from '@/common/Global';
 import { log } from '@/common/log';
@@ -46,7 +46,7 @@ export class RSFansController extends PageController {
 
   open(): void {
     const onFavChanged = (type: FavObjectType) => {
-      if (type === '6') void this.reloadData();
+      if (type === FavObjectTypes.fan) void this.reloadData();
     };
     this.listen(kReloadFavListFromDbFinished, onFavChanged);
     this.listen(kReloadFavListFromNetFinished, onFavChanged);
@@ -136,7 +136,7 @@ export class RSFansController extends PageController {
   }
 
   /** Pull-down: the cache goes, and the first page comes anew without a dialog. */
-  _refresh(): Promise<void> {
+  refresh(): Promise<void> {
     SpUtil.remove(SpKeys.SP_RS_Fans);
     return this.getFansFromNet();
   }
@@ -146,13 +146,13 @@ export class RSFansController extends PageController {
     return this.getFansFromNet({ needShowLoading: false });
   }
 
-  _clickItem(fans: Fans): void {
+  clickItem(fans: Fans): void {
     void NavigatorHelper.navigateTo(Routers.rsFansDetail, {
       params: { fansJson: JSON.stringify(fans.toJson()) },
     });
   }
 
-  _call(fans: Fans): void {
+  call(fans: Fans): void {
     CallUtil.callByFans(fans);
   }
 }

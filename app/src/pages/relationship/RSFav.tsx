@@ -8,6 +8,7 @@ import { MyStyle } from '@/common/MyStyle';
 import type { Favorite } from '@/models/Favorite';
 import { useModel } from '@/notifier/useModel';
 import { Text } from '@/widgets/AppText';
+import { listStyles } from '@/widgets/listStyles';
 import { PullToRefresh } from '@/widgets/refresh/PullToRefresh';
 import { TextTag } from '@/widgets/TextTag';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
@@ -31,7 +32,11 @@ const FavRow = memo(function FavRow({
     <Pressable
       testID="fav-row"
       onPress={() => controller.clickItem(favorite)}
-      style={({ pressed }) => [styles.row, { height: Constant.Item_Height }, pressed && styles.rowPressed]}
+      style={({ pressed }) => [
+        listStyles.row,
+        { height: Constant.Item_Height },
+        pressed && listStyles.rowPressed,
+      ]}
     >
       <RowAvatar headUrl={favorite.HeadUrl} name={favorite.Remark} />
       <View style={styles.texts}>
@@ -60,7 +65,7 @@ export function RSFav() {
   }, [controller]);
 
   return (
-    <View style={styles.page} testID="rs-fav">
+    <View style={listStyles.page} testID="rs-fav">
       {list.length === 0 ? (
         WidgetCreate.emptyList(
           kLoaded,
@@ -87,9 +92,6 @@ export function RSFav() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(32), backgroundColor: '#FFFFFF' },
-  rowPressed: { backgroundColor: '#F5F6FA' },
   texts: { flex: 1, marginLeft: dp(24), justifyContent: 'center' },
   tag: { marginTop: dp(8) },
 });

@@ -1,4 +1,4 @@
-import { kReloadFavListFromDbFinished, kReloadFavListFromNetFinished } from '@/common/events';
+import { FavObjectTypes, kReloadFavListFromDbFinished, kReloadFavListFromNetFinished } from '@/common/events';
 import { Global } from '@/common/Global';
 import { log } from '@/common/log';
 import { showToast } from '@/common/showToast';
@@ -24,11 +24,11 @@ export const NO_FAV_TIP = '您目前还没有收藏！';
 /** The detail page of each kind of favourite; other kinds open nothing. */
 function detailRoute(type: string | null): string | null {
   switch (type) {
-    case '1':
+    case FavObjectTypes.localContact:
       return Routers.favLocalContactsDetail;
-    case '2':
+    case FavObjectTypes.colleague:
       return Routers.favColleagueDetail;
-    case '6':
+    case FavObjectTypes.fan:
       return Routers.favFansDetail;
     default:
       return null;
@@ -40,7 +40,9 @@ const signedIn = (user: User | null) => (Global.profile.user?.Euid ?? null) === 
 /** The kind label of a favourite: colleague, fan, or "本地" for anything else. */
 export function favKind(favorite: Favorite): { label: string; colors: Gradient } {
   const type = favorite.ObjectType;
-  return type === '2' || type === '6' ? TAG_GRADIENTS[type] : TAG_GRADIENTS['1'];
+  return type === FavObjectTypes.colleague || type === FavObjectTypes.fan
+    ? TAG_GRADIENTS[type]
+    : TAG_GRADIENTS[FavObjectTypes.localContact];
 }
 
 /**

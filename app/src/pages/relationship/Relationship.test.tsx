@@ -76,11 +76,11 @@ describe('the frame controller', () => {
     const told = jest.fn();
     c.indexModel.addListener(told);
     const made = c.created;
-    c._onClickTab(0);
+    c.onClickTab(0);
     expect(told).not.toHaveBeenCalled();
     expect(c.created).toBe(made);
-    c._onClickTab(1);
-    c._onClickTab(1);
+    c.onClickTab(1);
+    c.onClickTab(1);
     expect(told).toHaveBeenCalledTimes(1);
     expect([c.indexModel.currentIndex, [...c.created]]).toEqual([1, [0, 1]]);
   });
@@ -88,7 +88,7 @@ describe('the frame controller', () => {
   test('a closed page takes no more taps', () => {
     const c = new RelationshipController();
     c.dispose();
-    c._onClickTab(2);
+    c.onClickTab(2);
     expect(c.indexModel.currentIndex).toBe(0);
     expect(c.showsUpload).toBe(false);
   });

@@ -8,7 +8,7 @@ import { useModel } from '@/notifier/useModel';
 import { Text, TextInput } from '@/widgets/AppText';
 
 import { BaseStateKeep } from '../BaseState';
-import { KeptPage } from '../KeptPage';
+import { KeptPage } from '@/widgets/KeptPage';
 import { usePageController } from '../PageController';
 import { RelationshipController } from './RelationshipController';
 import { RSContacts } from './RSContacts';
@@ -81,7 +81,7 @@ export function Relationship() {
               accessibilityState={{ selected: i === currentIndex }}
               accessibilityLabel={label}
               testID={`rs-tab-${i}`}
-              onPress={() => controller._onClickTab(i)}
+              onPress={() => controller.onClickTab(i)}
               style={styles.tab}
             >
               <MaterialIcons name={icon} size={dp(52)} color={color} />
@@ -120,12 +120,12 @@ const styles = StyleSheet.create({
   tabs: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.white,
     paddingVertical: dp(16),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E5E5E5',
   },
   tab: { flex: 1, alignItems: 'center' },
   tabLabel: { fontSize: sp(24), marginTop: dp(6) },
-  pages: { flex: 1, backgroundColor: '#FFFFFF' },
+  pages: { flex: 1, backgroundColor: theme.white },
 });

@@ -18,7 +18,7 @@ export class RelationshipController extends PageController {
 
   open(): void {}
 
-  _onClickTab(index: number): void {
+  onClickTab(index: number): void {
     if (this.disposed || index === this.indexModel.currentIndex) return;
     if (!this.created.has(index)) this.created = new Set(this.created).add(index);
     this.indexModel.setCurrentIndex(index);

@@ -124,13 +124,13 @@ function BarButton(props: {
 }
 
 const styles = StyleSheet.create({
-  browser: { flex: 1, backgroundColor: '#FFFFFF' },
+  browser: { flex: 1, backgroundColor: theme.white },
   barrier: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   indicator: { marginRight: dp(16) },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E5E5E5',
   },

@@ -2,7 +2,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/common/design';
-import { primaryColor } from '@/common/theme';
+import { primaryColor, theme } from '@/common/theme';
 
 import { Text } from '../AppText';
 import { type AzGroup, groupAt } from './azGroups';
@@ -143,5 +143,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bubbleText: { color: '#FFFFFF', fontSize: sp(80), fontWeight: '600' },
+  bubbleText: { color: theme.white, fontSize: sp(80), fontWeight: '600' },
 });

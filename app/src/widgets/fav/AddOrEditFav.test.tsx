@@ -16,7 +16,8 @@ import { User } from '@/models/User';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { OverlayHost } from '@/widgets/OverlayHost';
 
-import { AddOrEditFav, type FavEntity } from './AddOrEditFav';
+import { AddOrEditFav } from './AddOrEditFav';
+import { AddOrEditFavController, type FavEntity } from './AddOrEditFavController';
 import { recordEvents, seedTable, signInDemo, tableRemarks, withTimeout, runFavService } from './favTestKit';
 
 const ADD = ApiPaths.addFav.path;
@@ -175,7 +176,7 @@ describe('adding', () => {
     '%s: type %p, id %p; toast and reload from the service, no table write',
     async (_n, type, id, entity) => {
       const loading = jest.spyOn(DialogUtil, 'showLoading');
-      await AddOrEditFav._handleObject(entity, '新备注');
+      await new AddOrEditFavController(entity)._handleObject('新备注');
       expect(await requestBodies(ADD)).toEqual([
         { ObjectType: type, Euid: me.Euid, ObjectId: id, Remark: '新备注' },
       ]);
@@ -202,7 +203,7 @@ describe('adding', () => {
     ],
   ])('%s, no event, the loading dialog closed', async (_n, arm, entity, toast) => {
     await arm();
-    await withTimeout(200, () => AddOrEditFav._handleObject(entity, '王芳'));
+    await withTimeout(200, () => new AddOrEditFavController(entity)._handleObject('王芳'));
     expect(toasts()).toEqual([toast]);
     expect(events.log).toEqual([]);
     expect(await tableRemarks(me)).toEqual(seeded);
@@ -226,7 +227,7 @@ describe('editing', () => {
       bus.on(name, () => order.push(`${name} after ${toasts().join(',')}`));
     }
 
-    await AddOrEditFav._handleObject(favorite, '大学同学');
+    await new AddOrEditFavController(favorite)._handleObject('大学同学');
 
     expect(await requestBodies(EDIT)).toEqual([
       expect.objectContaining({ FavoriteId: 1, Remark: '大学同学' }),
@@ -256,7 +257,7 @@ describe('editing', () => {
       return r;
     });
     try {
-      await AddOrEditFav._handleObject(favorite, '大学同学');
+      await new AddOrEditFavController(favorite)._handleObject('大学同学');
       expect(await tableRemarks(me)).toEqual({ ...seeded, 1: '大学同学' });
       expect(await FavDao.getInstance(me).getFavorites()).toContainEqual(
         expect.objectContaining({ FavoriteId: 1, CurrentUid: me.Euid, CurrentKivoFreeId: me.KivofreeId }),
@@ -291,7 +292,7 @@ describe('editing', () => {
     async (_n, arm, remark, toast) => {
       await arm();
       const favorite = await storedFavorite(1);
-      await withTimeout(200, () => AddOrEditFav._handleObject(favorite, remark));
+      await withTimeout(200, () => new AddOrEditFavController(favorite)._handleObject(remark));
       expect(toasts()).toEqual([toast]);
       expect(events.log).toEqual([]);
       expect(await tableRemarks(me)).toEqual(seeded);

@@ -132,3 +132,19 @@ test.each([
   expect(call.mock.calls).toEqual(calls ? [[favorite]] : []);
   expect(toasts()).toEqual(shown);
 });
+
+test('呼叫 follows a page that learns later whether the favourite may be called', async () => {
+  const call = jest.spyOn(CallUtil, 'callByFavorite').mockImplementation(() => {});
+  const favorite = await favoriteOne();
+  const block = (canCall: boolean) => (
+    <>
+      <FavDetailOp favorite={favorite} canCall={canCall} failMessage="该联系人暂不支持呼叫" />
+      <OverlayHost />
+    </>
+  );
+  const { rerender } = render(block(false));
+  rerender(block(true));
+  await press('呼叫');
+  expect(call.mock.calls).toEqual([[favorite]]);
+  expect(toasts()).toEqual([]);
+});

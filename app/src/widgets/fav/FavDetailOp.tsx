@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { useMemo } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/common/design';
@@ -8,6 +8,7 @@ import { theme } from '@/common/theme';
 import type { Favorite } from '@/models/Favorite';
 
 import { Text } from '../AppText';
+import { usePageController } from '../PageController';
 import { WidgetCreate } from '../WidgetCreate';
 import { FavDetailOpController } from './FavDetailOpController';
 
@@ -24,17 +25,15 @@ export interface FavDetailOpProps {
 
 /** The operation block at the foot of a favourite's detail page. */
 export function FavDetailOp({ favorite, failMessage, canCall }: FavDetailOpProps) {
-  const ops = useMemo(
-    () => new FavDetailOpController(favorite, failMessage, canCall),
-    [favorite, failMessage, canCall],
-  );
+  const ops = usePageController(() => new FavDetailOpController(favorite, failMessage, canCall));
+  useEffect(() => ops.callableAs(canCall, failMessage), [ops, canCall, failMessage]);
   return (
     <View style={styles.block} testID="fav-detail-op">
       <View style={styles.row}>
         <OpButton icon="star" color={GREY} label="取消收藏" onPress={() => ops.confirmDelete()} />
-        <OpButton icon="edit" color={theme.primaryColor} label="修改备注" onPress={() => ops._edit()} />
+        <OpButton icon="edit" color={theme.primaryColor} label="修改备注" onPress={() => ops.edit()} />
       </View>
-      {WidgetCreate.buildCallBtn(() => ops._call())}
+      {WidgetCreate.buildCallBtn(() => ops.call())}
     </View>
   );
 }
@@ -65,7 +64,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.white,
     borderRadius: dp(12),
     marginHorizontal: dp(10),
   },

@@ -8,18 +8,29 @@ import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { CallUtil } from '@/utils/CallUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 
+import { PageController } from '../PageController';
 import { AddOrEditFav } from './AddOrEditFav';
 import { favObjectType, mirrorAccepted, signedInUser } from './favSupport';
 
 export const DELETE_FAV_CONFIRM = '您确定要取消该收藏吗？';
 
 /** What the operation block of a favourite's detail page does, apart from its view. */
-export class FavDetailOpController {
+export class FavDetailOpController extends PageController {
   constructor(
     readonly favorite: Favorite,
-    readonly failMessage: string | undefined,
-    readonly canCall: boolean,
-  ) {}
+    private failMessage: string | undefined,
+    private canCall: boolean,
+  ) {
+    super();
+  }
+
+  open(): void {}
+
+  /** A fan's page learns whether the fan may be called only when its card lookup ends. */
+  callableAs(canCall: boolean, failMessage: string | undefined): void {
+    this.canCall = canCall;
+    this.failMessage = failMessage;
+  }
 
   /** "取消收藏": asks first; only "确认" removes the favourite. */
   confirmDelete(): void {
@@ -53,11 +64,11 @@ export class FavDetailOpController {
     }
   }
 
-  _edit(): void {
+  edit(): void {
     AddOrEditFav.showOpDialog(this.favorite);
   }
 
-  _call(): void {
+  call(): void {
     if (this.canCall) CallUtil.callByFavorite(this.favorite);
     else if (this.failMessage) showToast(this.failMessage);
   }

@@ -2,7 +2,7 @@ import type { FavObjectType } from '@/common/events';
 import { Global } from '@/common/Global';
 import { log } from '@/common/log';
 import { FavDao } from '@/db/dao/FavDao';
-import type { Favorite } from '@/models/Favorite';
+import { Favorite } from '@/models/Favorite';
 import type { User } from '@/models/User';
 import { ContactUtil } from '@/utils/ContactUtil';
 
@@ -16,6 +16,27 @@ export function signedInUser(): User {
 /** The type a favourite announces itself with; the service keeps no favourite of another type. */
 export function favObjectType(type: string | null): FavObjectType {
   return type as FavObjectType;
+}
+
+/**
+ * The only writer of a favourite's remark: an edit sets it before asking the service and puts the
+ * old one back after a refusal; an open page takes the remark of an accepted edit made elsewhere.
+ */
+export function setRemark(favorite: Favorite, remark: string | null): void {
+  favorite.Remark = remark;
+}
+
+/**
+ * The edited favourite an update event names, when it is `mine`: the event goes to every open page,
+ * and only the page of that favourite takes its remark.
+ */
+export function updateOf(arg: unknown, mine: Favorite): Favorite | null {
+  if (!(arg instanceof Favorite)) return null;
+  const same =
+    arg.FavoriteId !== null && mine.FavoriteId !== null
+      ? arg.FavoriteId === mine.FavoriteId
+      : arg.ObjectType === mine.ObjectType && arg.ObjectId === mine.ObjectId;
+  return same ? arg : null;
 }
 
 /**

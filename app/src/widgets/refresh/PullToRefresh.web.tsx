@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, type PointerEvent, StyleSheet, View } from 'react-native';
 
 import { dp } from '@/common/design';
-import { primaryColor } from '@/common/theme';
+import { primaryColor, theme } from '@/common/theme';
 
 import { PULL_THRESHOLD, PullGesture } from './PullGesture';
 import type { PullToRefreshProps } from './PullToRefresh';
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     width: dp(72),
     height: dp(72),
     borderRadius: dp(36),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0 1px 4px rgba(0,0,0,0.2)',

@@ -148,13 +148,19 @@ function showServiceMenu(
 const styles = StyleSheet.create({
   ...darkCardStyles,
   logo: { alignSelf: 'stretch', marginBottom: dp(24) },
-  service: { marginTop: dp(14), fontSize: sp(30), fontWeight: '600', color: '#FFFFFF', textAlign: 'center' },
+  service: {
+    marginTop: dp(14),
+    fontSize: sp(30),
+    fontWeight: '600',
+    color: theme.white,
+    textAlign: 'center',
+  },
   menuLayer: { backgroundColor: 'rgba(0,0,0,0.25)' },
   menu: {
     position: 'absolute',
     minWidth: dp(280),
     maxWidth: dp(480),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.white,
     borderRadius: dp(10),
     paddingVertical: dp(8),
     shadowColor: '#000000',

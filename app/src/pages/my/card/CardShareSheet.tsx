@@ -82,7 +82,7 @@ export const darkCardStyles = StyleSheet.create({
   enterprise: {
     fontSize: sp(36),
     fontWeight: '700',
-    color: '#FFFFFF',
+    color: theme.white,
     textAlign: 'center',
     alignSelf: 'stretch',
   },
@@ -94,8 +94,8 @@ export const darkCardStyles = StyleSheet.create({
     textAlign: 'center',
     alignSelf: 'stretch',
   },
-  qrFrame: { marginTop: dp(30), padding: dp(14), backgroundColor: '#FFFFFF', borderRadius: dp(12) },
-  caption: { marginTop: dp(26), fontSize: sp(26), color: '#FFFFFF', textAlign: 'center' },
+  qrFrame: { marginTop: dp(30), padding: dp(14), backgroundColor: theme.white, borderRadius: dp(12) },
+  caption: { marginTop: dp(26), fontSize: sp(26), color: theme.white, textAlign: 'center' },
 });
 
 /** The buttons side by side under a card ("分享", "修改", "保存到相册"). */
@@ -139,9 +139,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   primary: { backgroundColor: theme.primaryColor },
-  secondary: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: theme.primaryColor },
+  secondary: { backgroundColor: theme.white, borderWidth: 1, borderColor: theme.primaryColor },
   buttonPressed: { opacity: 0.75 },
-  buttonText: { fontSize: sp(30), color: '#FFFFFF', fontWeight: '600' },
+  buttonText: { fontSize: sp(30), color: theme.white, fontWeight: '600' },
   secondaryText: { color: theme.primaryColor },
   placeholder: { backgroundColor: '#F2F4F8', alignItems: 'center', justifyContent: 'center' },
   placeholderText: { fontSize: sp(26), color: '#9AA3B5', textAlign: 'center', paddingHorizontal: dp(20) },

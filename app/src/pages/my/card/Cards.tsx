@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DECORATIVE } from '@/common/pictureLabel';
 import { dp, sp } from '@/common/design';
+import { theme } from '@/common/theme';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { Routers } from '@/router/Routers';
 import { Text } from '@/widgets/AppText';
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     borderRadius: dp(20),
     overflow: 'hidden',
     justifyContent: 'center',
-    backgroundColor: '#4374FF',
+    backgroundColor: theme.primaryColor,
     boxShadow: '0 4px 10px rgba(31, 60, 153, 0.18)',
   },
   pressed: { opacity: 0.88 },
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: sp(44),
     fontWeight: '700',
-    color: '#FFFFFF',
+    color: theme.white,
     letterSpacing: dp(4),
   },
 });

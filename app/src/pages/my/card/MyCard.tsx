@@ -44,7 +44,7 @@ const CardEntry = memo(function CardEntry({
   return (
     <Pressable
       testID="my-card-item"
-      onPress={() => controller._clickItem(card, index)}
+      onPress={() => controller.clickItem(card, index)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.top}>
@@ -99,7 +99,7 @@ export function MyCard() {
       accessibilityLabel="新建名片"
       testID="my-card-add"
       hitSlop={12}
-      onPress={() => controller._add()}
+      onPress={() => controller.add()}
     >
       <MaterialIcons name="add" size={theme.titleIconSize} color={theme.titleIconColor} />
     </Pressable>
@@ -110,7 +110,7 @@ export function MyCard() {
       {kList.length === 0 ? (
         WidgetCreate.emptyList(kLoaded, () => void controller.getCardQrsFromNet(true), NO_CARD_TIP)
       ) : (
-        <PullToRefresh onRefresh={() => controller._refresh()}>
+        <PullToRefresh onRefresh={() => controller.refresh()}>
           {(refreshControl) => (
             <FlatList
               testID="my-card-list"
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     marginHorizontal: dp(30),
     marginBottom: dp(28),
     borderRadius: dp(16),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.white,
     overflow: 'hidden',
     boxShadow: '0 3px 8px rgba(0, 0, 0, 0.08)',
   },
@@ -149,5 +149,5 @@ const styles = StyleSheet.create({
   profile: { marginTop: dp(8), fontSize: sp(26), color: '#666666' },
   band: { paddingHorizontal: dp(32), paddingVertical: dp(18), overflow: 'hidden' },
   bandLine: { flexDirection: 'row', alignItems: 'center', marginVertical: dp(6) },
-  bandText: { flex: 1, marginLeft: dp(12), fontSize: sp(26), color: '#FFFFFF' },
+  bandText: { flex: 1, marginLeft: dp(12), fontSize: sp(26), color: theme.white },
 });

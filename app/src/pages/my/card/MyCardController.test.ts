@@ -201,7 +201,7 @@ describe('fetching', () => {
     await c.getCardQrsFromNet();
     expect(shown(c)).toEqual(['a', 'b']);
     expect(cachedIds()).toEqual(['a', 'b']);
-    c._clickItem(c.listModel.kList[1]!, 1);
+    c.clickItem(c.listModel.kList[1]!, 1);
     expect(open).toHaveBeenCalledWith(Routers.myCardDetail, {
       params: { cardJson: JSON.stringify(b.toJson()), index: '1' },
     });
@@ -240,7 +240,7 @@ describe('refreshing', () => {
     const c = new MyCardController();
     await c.getCardQrCodesFromFile();
     const fetch = jest.spyOn(c, 'getCardQrsFromNet');
-    expect(c._refresh()).toBeUndefined();
+    expect(c.refresh()).toBeUndefined();
     expect(sent).toEqual([{ euid: ME!.Euid, loading: false }]);
     await fetch.mock.results[0]!.value;
     expect(shown(c)).toEqual(DEMO_ORDER);

@@ -78,16 +78,16 @@ export class MyCardController extends PageController {
   }
 
   /** Pull-down: a quiet fetch, and the gesture ends as soon as it has started. */
-  _refresh(): void {
+  refresh(): void {
     void this.getCardQrsFromNet();
   }
 
-  _add(): void {
+  add(): void {
     void NavigatorHelper.navigateTo(Routers.myCardCreate);
   }
 
   /** The detail page gets its own copy of the card and its place in the list (the first is kept). */
-  _clickItem(card: CardQr, index: number): void {
+  clickItem(card: CardQr, index: number): void {
     void NavigatorHelper.navigateTo(Routers.myCardDetail, {
       params: { cardJson: JSON.stringify(card.toJson()), index: String(index) },
     });

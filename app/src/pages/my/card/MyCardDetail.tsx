@@ -105,7 +105,7 @@ export function MyCardDetail({ card, index }: { card: CardQr; index: number }) {
 const styles = StyleSheet.create({
   content: { padding: dp(30), paddingBottom: dp(60) },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.white,
     borderRadius: dp(16),
     overflow: 'hidden',
   },
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(36),
   },
   bandRow: { flexDirection: 'row', alignItems: 'center', marginVertical: dp(6) },
-  bandText: { flex: 1, marginLeft: dp(12), fontSize: sp(26), color: '#FFFFFF' },
+  bandText: { flex: 1, marginLeft: dp(12), fontSize: sp(26), color: theme.white },
   qrBand: { backgroundColor: theme.primaryColor, alignItems: 'center', paddingVertical: dp(44) },
-  qrFrame: { padding: dp(12), backgroundColor: '#FFFFFF', borderRadius: dp(12) },
+  qrFrame: { padding: dp(12), backgroundColor: theme.white, borderRadius: dp(12) },
 });

@@ -1,10 +1,10 @@
-import { kUpdateFavorite } from '@/common/events';
 import { log } from '@/common/log';
 import type { Favorite } from '@/models/Favorite';
 import { FavModel } from '@/notifier/fav/FavModel';
+import { FavRemarkController } from '@/widgets/fav/FavRemarkController';
 
 import { PageController } from '../../PageController';
-import { copyOf, firstChar, updateOf } from './detailSupport';
+import { copyOf, firstChar } from './detailSupport';
 
 /**
  * A local-contact favourite. The model holds the favourite as the service keeps it: the page's own
@@ -12,22 +12,22 @@ import { copyOf, firstChar, updateOf } from './detailSupport';
  */
 export class FavLocalContactsDetailController extends PageController {
   readonly model: FavModel;
+  private readonly remarks: FavRemarkController;
 
   constructor(readonly favorite: Favorite) {
     super();
     this.model = new FavModel(copyOf(favorite));
-  }
-
-  open(): void {
-    this.listen(kUpdateFavorite, (arg) => {
-      const edited = updateOf(arg, this.favorite);
-      if (!edited) return;
+    this.remarks = new FavRemarkController(favorite, (edited) => {
       log.d(
         `bus 收到信号更新备注,${JSON.stringify(this.model.fav?.toJson())},参数：${JSON.stringify(edited.toJson())}`,
       );
-      this.favorite.Remark = edited.Remark;
-      if (!this.disposed) this.model.fav = copyOf(edited);
+      this.model.fav = copyOf(edited);
     });
+  }
+
+  open(): void {
+    this.remarks.open();
+    this.own(() => this.remarks.dispose());
   }
 
   /** The name shown: the remark, else the number. */

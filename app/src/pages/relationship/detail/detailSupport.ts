@@ -23,19 +23,6 @@ export function isWholeChar(text: string | null | undefined): text is string {
   return !!text && [...text].length === 1 && !/^[\uD800-\uDFFF]$/.test(text);
 }
 
-/**
- * The edited favourite an update event names, when it is `mine`: the event goes to every open page,
- * and only the page of that favourite takes its remark.
- */
-export function updateOf(arg: unknown, mine: Favorite): Favorite | null {
-  if (!(arg instanceof Favorite)) return null;
-  const same =
-    arg.FavoriteId !== null && mine.FavoriteId !== null
-      ? arg.FavoriteId === mine.FavoriteId
-      : arg.ObjectType === mine.ObjectType && arg.ObjectId === mine.ObjectId;
-  return same ? arg : null;
-}
-
 /** A page's own copy of a favourite, which edits of the original do not reach. */
 export function copyOf(favorite: Favorite): Favorite {
   return Favorite.fromJson(favorite.toJson());

@@ -188,9 +188,9 @@ export function SearchPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: theme.white },
   bar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.divider,
   },
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: dp(128),
     paddingLeft: dp(32),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.white,
   },
   rowPressed: { backgroundColor: '#F5F6FA' },
   texts: { flex: 1, marginLeft: dp(24), justifyContent: 'center' },
