@@ -11,7 +11,7 @@ import { useModel } from '@/notifier/useModel';
 import { AvatarUtil } from '@/utils/AvatarUtil';
 import { Text } from '@/widgets/AppText';
 
-import { cardShadow, WHITE } from './cardStyles';
+import { cardShadow } from './cardStyles';
 
 const businessBackground = require('@/images/business_card_bg.png');
 
@@ -59,13 +59,13 @@ export function ColleagueCard({ name, card, testID }: Props) {
           {...DECORATIVE}
         />
         <View style={styles.bandLine}>
-          <MaterialIcons name="business" size={dp(30)} color={WHITE} />
+          <MaterialIcons name="business" size={dp(30)} color={theme.white} />
           <Text style={styles.bandText} numberOfLines={1} ellipsizeMode="tail">
             {user?.EnterpriseName ?? ''}
           </Text>
         </View>
         <View style={styles.bandLine}>
-          <MaterialIcons name="location-on" size={dp(30)} color={WHITE} />
+          <MaterialIcons name="location-on" size={dp(30)} color={theme.white} />
           <Text style={styles.bandText} numberOfLines={1} ellipsizeMode="tail">
             {textOf(card.Address) || '地址未知'}
           </Text>
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   card: {
     margin: dp(24),
     borderRadius: dp(16),
-    backgroundColor: WHITE,
+    backgroundColor: theme.white,
     overflow: 'hidden',
     ...cardShadow,
   },
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   title: { marginTop: dp(8), fontSize: sp(26), color: '#666666' },
   band: { paddingHorizontal: dp(32), paddingVertical: dp(20), overflow: 'hidden' },
   bandLine: { flexDirection: 'row', alignItems: 'center', marginVertical: dp(6) },
-  bandText: { flex: 1, marginLeft: dp(12), fontSize: sp(26), color: WHITE },
+  bandText: { flex: 1, marginLeft: dp(12), fontSize: sp(26), color: theme.white },
 });

@@ -6,7 +6,7 @@ import { theme } from '@/common/theme';
 import { AvatarUtil } from '@/utils/AvatarUtil';
 import { Text } from '@/widgets/AppText';
 
-import { cardShadow, WHITE } from './cardStyles';
+import { cardShadow } from './cardStyles';
 
 const GREEN = '#2BB24C';
 
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     margin: dp(24),
     padding: dp(32),
     borderRadius: dp(16),
-    backgroundColor: WHITE,
+    backgroundColor: theme.white,
     alignItems: 'center',
     ...cardShadow,
   },

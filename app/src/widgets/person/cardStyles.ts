@@ -11,8 +11,6 @@ export const cardShadow = {
   shadowOffset: { width: 0, height: 3 },
 };
 
-export const WHITE = '#FFFFFF';
-
 /** The scrolling body of a person page (a contact's or a call record's) and the places of its pieces. */
 export const personPageStyles = StyleSheet.create({
   content: { paddingBottom: dp(48) },

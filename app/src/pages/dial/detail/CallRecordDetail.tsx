@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Constant } from '@/common/Constant';
 import { dp, sp } from '@/common/design';
+import { ServiceTypes } from '@/common/events';
 import { theme } from '@/common/theme';
 import type { CallRecord } from '@/models/CallRecord';
 import type { QrCode } from '@/models/QrCode';
@@ -14,14 +15,14 @@ import { FailInfo } from '@/widgets/FailInfo';
 import { LoadInfoFail } from '@/widgets/LoadInfoFail';
 import { LocalContactHeader } from '@/widgets/LocalContactHeader';
 import { NO_COLLEAGUE_CARD_TIP, NO_FAN_MASTER_CARD_TIP } from '@/utils/CardLookup';
-import { personPageStyles, WHITE } from '@/widgets/person/cardStyles';
+import { personPageStyles } from '@/widgets/person/cardStyles';
 import { ColleagueCard } from '@/widgets/person/ColleagueCard';
 import { FanCard, type FanFace } from '@/widgets/person/FanCard';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { BaseState } from '../../BaseState';
 import { usePageController } from '../../PageController';
-import { CallRecordDetailController, COLLEAGUE, FAN, LOCAL } from './CallRecordDetailController';
+import { CallRecordDetailController } from './CallRecordDetailController';
 
 /** The record's name, else `fallback`, else its number. */
 const nameOf = (record: CallRecord, fallback?: string | null) =>
@@ -55,7 +56,7 @@ export function CallRecordDetail({ record }: { record: CallRecord }) {
   const { card, canCall, failMessage } = controller;
   let party;
   switch (record.ServiceType) {
-    case LOCAL:
+    case ServiceTypes.localContact:
       party = (
         <LocalContactHeader
           portrait={controller.portraitText}
@@ -64,7 +65,7 @@ export function CallRecordDetail({ record }: { record: CallRecord }) {
         />
       );
       break;
-    case COLLEAGUE:
+    case ServiceTypes.colleague:
       party = card ? (
         <ColleagueCard name={nameOf(record, card.TitleStr)} card={card} testID="colleague-card" />
       ) : (
@@ -74,7 +75,7 @@ export function CallRecordDetail({ record }: { record: CallRecord }) {
         />
       );
       break;
-    case FAN:
+    case ServiceTypes.fan:
       party = (
         <>
           {card ? (
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: dp(32),
-    backgroundColor: WHITE,
+    backgroundColor: theme.white,
   },
   rowTitle: { flex: 1, marginLeft: dp(24), fontSize: sp(30), color: theme.textPrimary },
   rowEnd: { alignItems: 'flex-end' },

@@ -1,3 +1,4 @@
+import { ServiceTypes } from '@/common/events';
 import { Api } from '@/http/Api';
 import type { CallRecord } from '@/models/CallRecord';
 import type { QrCode } from '@/models/QrCode';
@@ -7,10 +8,6 @@ import { firstCharacter } from '@/utils/ContactUtil';
 import { AddOrEditFav } from '@/widgets/fav/AddOrEditFav';
 
 import { PageController } from '../../PageController';
-
-export const LOCAL = 1;
-export const COLLEAGUE = 2;
-export const FAN = 6;
 
 /**
  * One call record and what the service knows of its party: a colleague's card or a fan's contact card.
@@ -36,7 +33,7 @@ export class CallRecordDetailController extends PageController {
 
   /** The card of the record's party: a colleague's or a fan's, by the record's type. */
   get card(): QrCode | null {
-    return this.record.ServiceType === FAN ? this.fan.card : this.colleague.card;
+    return this.record.ServiceType === ServiceTypes.fan ? this.fan.card : this.colleague.card;
   }
 
   get canCall(): boolean {
@@ -59,8 +56,8 @@ export class CallRecordDetailController extends PageController {
 
   open(): void {
     this.after(CARD_OPEN_DELAY_MS, () => {
-      if (this.record.ServiceType === COLLEAGUE) void this.getKivoQrCodeMasterState();
-      else if (this.record.ServiceType === FAN) void this.getQrcodeMasterState();
+      if (this.record.ServiceType === ServiceTypes.colleague) void this.getKivoQrCodeMasterState();
+      else if (this.record.ServiceType === ServiceTypes.fan) void this.getQrcodeMasterState();
     });
   }
 
@@ -76,7 +73,7 @@ export class CallRecordDetailController extends PageController {
 
   call(): void {
     const place = () => CallUtil.callByCallRecord(this.record);
-    if (this.record.ServiceType === FAN) this.fan.call(place);
+    if (this.record.ServiceType === ServiceTypes.fan) this.fan.call(place);
     else place();
   }
 
