@@ -11,7 +11,8 @@ npm run -s typecheck
 step lint
 npm run -s lint
 step "unit and service tests (jest)"
-npx jest --ci
+# Failures in full, and the counts: the per-file lines and passing tests' console stay in `npx jest`.
+npx jest --ci --reporters=summary --reporters="$PWD/tools/summaryReporter.js"
 step "native code (kotlinc: the patched WeChat binding's Android picture code against stubs)"
 node tools/native-check.mjs
 step "web build (the client gives up after 3 s, so the browser's time-out cases are short)"
