@@ -32,7 +32,9 @@ const NATIVE_LIBRARIES = [
 
 // The app's layers, lowest first. A module may import its own layer and the ones below it, never
 // one above; the records import nothing of the app, and the composition at the top (start-up, the
-// shell, the route table that names the pages) is imported by nobody.
+// shell, the route table that names the pages) is imported by nobody. Within `pages` a page imports
+// no other page (pages talk through route paths and bus events), except the main page, which holds
+// its four tab pages.
 const SRC = './app/src';
 const LAYERS = [
   ['models'],

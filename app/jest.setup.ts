@@ -15,9 +15,27 @@ jest.mock('@/platform/sqlite', () => ({
 
 // The development log would drown the test report; tests that check it turn it back on.
 // eslint-disable-next-line import/first
-import { log } from '@/common/log';
+import { DEFAULT_TAG, log } from '@/common/log';
+// eslint-disable-next-line import/first
+import { settings } from '@/common/settings';
 
-log.configure({ verbose: process.env.KIVO_TEST_VERBOSE === '1' });
+const verbose = process.env.KIVO_TEST_VERBOSE === '1';
+log.configure({ verbose });
+// Start-up turns the debug lines on again (as in any development build), and error paths write
+// theirs in every build: the app's own lines stay out of the report unless asked for. A test that
+// checks them spies on the console, which sees every line before this filter drops it.
+if (!verbose) {
+  // Tests that load the app afresh have a logger of their own: its lines are known by their tag.
+  const own = [DEFAULT_TAG, settings.logTag].map((t) => `[${t}] `);
+  for (const name of ['log', 'error'] as const) {
+    const write = console[name].bind(console);
+    console[name] = (...parts: unknown[]) => {
+      const first = parts[0];
+      if (typeof first === 'string' && own.some((t) => first.startsWith(t))) return;
+      write(...parts);
+    };
+  }
+}
 
 // Native modules without a Jest build of their own: the platform modules' tests mock them further.
 jest.mock('expo-contacts', () => ({

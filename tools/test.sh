@@ -11,11 +11,13 @@ npm run -s typecheck
 step lint
 npm run -s lint
 step "unit and service tests (jest)"
-npx jest --ci
+# Failures in full, and the counts: the per-file lines and passing tests' console stay in `npx jest`.
+npx jest --ci --reporters=summary --reporters="$PWD/tools/summaryReporter.js"
 step "native code (kotlinc: the patched WeChat binding's Android picture code against stubs)"
 node tools/native-check.mjs
-step "web build"
-npm run -s build:web >/dev/null
+step "web build (the client gives up after 3 s, so the browser's time-out cases are short)"
+# Only this build: the README's `npm start` builds afresh and keeps the 15 s of a release.
+EXPO_PUBLIC_REQUEST_TIMEOUT_MS=3000 npm run -s build:web >/dev/null
 step "web build's hosts file (the addresses its page policy names)"
 node --test --test-reporter=./e2e/support/reporter.mjs tools/web-hosts.test.mjs
 step "web build size (JavaScript at most 2.5 MB, the whole folder at most 4 MB)"

@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { CARD_KEYS, demoCard, type Row } from '../support/demo';
-import { devPost, signIn, waitFor } from '../support/flows';
+import { devPost, loadingClosed, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
 
 const UPLOAD = '/api/v1/Cos/kivohelper';
@@ -64,10 +64,6 @@ async function choosePicture(page: Page, tap: string | Locator): Promise<void> {
   await page.getByTestId('card-avatar').waitFor();
 }
 
-async function settled(page: Page): Promise<void> {
-  await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
-}
-
 describe('creating and changing a personal card in the browser', () => {
   let h: Harness;
   let page: Page;
@@ -88,13 +84,13 @@ describe('creating and changing a personal card in the browser', () => {
   async function openCreate(): Promise<void> {
     await page.goto(`${h.service.url}/myCardCreate`);
     await page.getByTestId('page-/myCardCreate').waitFor();
-    await settled(page);
+    await loadingClosed(page);
   }
 
   async function openEdit(card: Row): Promise<void> {
     await page.goto(`${h.service.url}/myCardEdit?cardJson=${encodeURIComponent(JSON.stringify(card))}`);
     await page.getByTestId('page-/myCardEdit').waitFor();
-    await settled(page);
+    await loadingClosed(page);
   }
 
   test('create: each rule in turn, then the avatar is uploaded and the card sent with its address', async () => {
@@ -133,7 +129,7 @@ describe('creating and changing a personal card in the browser', () => {
 
     await confirm.click();
     await waitForToast(page, '创建成功');
-    await settled(page);
+    await loadingClosed(page);
     const [upload, ...moreUploads] = await posts(h, UPLOAD);
     assert.equal(moreUploads.length, 0);
     assert.deepEqual(Object.keys(upload.json), ['relatpath', 'fileName', 'base64']);
@@ -167,7 +163,7 @@ describe('creating and changing a personal card in the browser', () => {
     await devPost(h, 'faults', { path: UPLOAD, count: 1, kind: 'refuse', code: 1 });
     await page.getByTestId('card-confirm').click();
     await waitForToast(page, '上传图片失败');
-    await settled(page);
+    await loadingClosed(page);
     assert.deepEqual(await posts(h, CARDS), []);
     await page.getByTestId('page-/myCardCreate').waitFor();
     assert.equal(await page.getByTestId('card-name').inputValue(), '王小明');
@@ -182,7 +178,7 @@ describe('creating and changing a personal card in the browser', () => {
     });
     await page.getByTestId('card-confirm').click();
     await waitForToast(page, '名片数量已达上限');
-    await settled(page);
+    await loadingClosed(page);
     assert.equal((await posts(h, UPLOAD)).length, 2);
     assert.equal((await posts(h, CARDS)).length, 1);
     assert.deepEqual(h.errors(page), []);
@@ -196,7 +192,7 @@ describe('creating and changing a personal card in the browser', () => {
     // The list's own fetch is over before the fault is armed on the path it shares with the creation.
     await waitFor(async () => (await fetched()) > 0);
     await page.waitForLoadState('networkidle');
-    await settled(page);
+    await loadingClosed(page);
     await list.getByTestId('my-card-add').click();
     const create = page.getByTestId('page-/myCardCreate');
     await create.waitFor();
@@ -213,7 +209,7 @@ describe('creating and changing a personal card in the browser', () => {
     await create.waitFor({ state: 'detached' });
     await list.waitFor();
     await waitFor(async () => (await fetched()) > before);
-    await settled(page);
+    await loadingClosed(page);
     assert.equal((await posts(h, CARDS)).length, 1);
     assert.ok(!(await list.innerText()).includes('王小明'), 'the failed card is not listed');
     // A server error is the shared reaction's to judge: it shows nothing.
@@ -232,7 +228,7 @@ describe('creating and changing a personal card in the browser', () => {
 
     await page.getByTestId('card-confirm').click();
     await waitForToast(page, '修改成功');
-    await settled(page);
+    await loadingClosed(page);
     assert.deepEqual(await posts(h, UPLOAD), []);
     const [update] = await posts(h, UPDATE);
     assert.deepEqual(JSON.parse(update.body ?? '{}'), { ...card, Name: '张伟的个人名片' });
@@ -256,7 +252,7 @@ describe('creating and changing a personal card in the browser', () => {
     });
     await page.getByTestId('card-confirm').click();
     await waitForToast(page, '没有找到该名片');
-    await settled(page);
+    await loadingClosed(page);
     assert.equal((await posts(h, UPLOAD)).length, 1);
     assert.equal((await posts(h, UPDATE)).length, 2);
     assert.deepEqual(h.errors(page), []);

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { devPost, signIn, waitFor } from '../support/flows';
+import { devPost, loadingClosed, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
 
 const CARDS = '/api/v2/Kivo_Qrcode';
@@ -40,10 +40,6 @@ async function toast(page: Page, text: string): Promise<void> {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
 }
 
-async function settled(page: Page): Promise<void> {
-  await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
-}
-
 /** A 64-pixel PNG drawn in the page, as a picture from the phone's album would be. */
 async function picture(page: Page): Promise<Buffer> {
   const b64 = await page.evaluate(() => {
@@ -76,7 +72,7 @@ describe('the personal cards, walked as a user', () => {
     await page.getByTestId('cards-entry-myCard').click();
     const list = page.getByTestId('page-/myCard');
     await list.getByTestId('my-card-item').nth(4).waitFor();
-    await settled(page);
+    await loadingClosed(page);
     const before = await listed(page);
     assert.equal(before.length, 5);
 

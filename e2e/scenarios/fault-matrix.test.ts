@@ -539,7 +539,8 @@ const ACTIONS: Action[] = [
   },
 ];
 
-// The time-outs take 15 s each: they start first, so they wait side by side on the other lanes.
+// The time-outs take longest (the client's time-out each): they start first, so they wait side by
+// side on the other lanes.
 const CELLS = [
   ...ACTIONS.map((a) => [a, 'delay'] as const),
   ...ACTIONS.flatMap((a) => FAULTS.filter((f) => f !== 'delay').map((f) => [a, f] as const)),

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { devPost, signIn, waitFor } from '../support/flows';
+import { devPost, loadingClosed, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
 
 const UPDATE = '/api/v3/AndroidAppInfo';
@@ -40,10 +40,6 @@ async function versionKnown(page: Page): Promise<void> {
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text }).first();
 
 /** The loading dialog closes once the answer is handled (it may still be leaving the screen, and a busy machine takes longer). */
-async function loadingClosed(page: Page): Promise<void> {
-  await page.getByTestId('loading-dialog').waitFor({ state: 'detached', timeout: 5000 });
-}
-
 describe('the settings page', () => {
   let h: Harness;
   before(async () => {
@@ -73,7 +69,7 @@ describe('the settings page', () => {
       await dialog.innerText(),
       ['新版本V1.0.1', '1、增加了新的功能', '2、修复了已知的Bug', '以后再说', '立即更新'].join('\n'),
     );
-    await loadingClosed(page);
+    await loadingClosed(page, 5000);
     await h.shot(page, 'settings-upgrade');
     await page.getByText('以后再说').click();
     await dialog.waitFor({ state: 'detached' });
@@ -86,7 +82,7 @@ describe('the settings page', () => {
     await page.getByTestId('setting-version').click();
     await toast(page, '已经是最新版本').waitFor();
     assert.equal(await page.getByTestId('upgrade-dialog').count(), 0);
-    await loadingClosed(page);
+    await loadingClosed(page, 5000);
   });
 
   test('a check that times out: the error toast, no dialog, the loading gone', async () => {
@@ -97,7 +93,7 @@ describe('the settings page', () => {
     await page.getByTestId('loading-dialog').waitFor();
     await toast(page, TIMEOUT_TOAST).waitFor({ timeout: 20000 });
     assert.equal(await page.getByTestId('upgrade-dialog').count(), 0);
-    await loadingClosed(page);
+    await loadingClosed(page, 5000);
     assert.equal(await page.getByText('已经是最新版本').count(), 0);
   });
 
@@ -143,7 +139,7 @@ describe('the settings page', () => {
     await page.getByTestId('setting-switch').click();
     await toast(page, '您当前只有一个企业').waitFor();
     assert.equal(await page.getByTestId('enterprise-sheet').count(), 0);
-    await loadingClosed(page);
+    await loadingClosed(page, 5000);
   });
 
   test("the demonstration account's list holds a null entry: it does not count", async () => {
@@ -158,7 +154,7 @@ describe('the settings page', () => {
     await devPost(h, 'faults', { path: LIST, count: 1, kind: 'refuse', code: 3, message: '账户已停用' });
     await page.getByTestId('setting-switch').click();
     await toast(page, '账户已停用').waitFor();
-    await loadingClosed(page);
+    await loadingClosed(page, 5000);
   });
 
   test('logout: asked, then the sign-in page with the number, and nothing of the session left', async () => {

@@ -43,3 +43,8 @@ export async function freshMainPage(h: Harness, tel: string): Promise<Page> {
   await page.getByTestId('page-main').waitFor();
   return page;
 }
+
+/** Waits until no loading dialog is on screen (the test fails when one stays past `timeoutMs`). */
+export async function loadingClosed(page: Page, timeoutMs?: number): Promise<void> {
+  await page.getByTestId('loading-dialog').waitFor({ state: 'detached', timeout: timeoutMs });
+}

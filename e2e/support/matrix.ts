@@ -129,6 +129,19 @@ export async function loadingGone(page: Page, ms = 5000): Promise<boolean> {
     );
 }
 
+/** Resolves true once the page's request to `urlPath` fails (the client's time-out aborts it). */
+function clientGaveUp(page: Page, urlPath: string): Promise<boolean> {
+  return page
+    .waitForEvent('requestfailed', {
+      predicate: (r) => new URL(r.url()).pathname === urlPath,
+      timeout: 30000,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
 /**
  * Runs one cell: the page prepared, the fault armed (or the browser taken offline), the action, and
  * then every check. Returns what went wrong, empty when the cell is ok.
@@ -153,6 +166,8 @@ export async function runCell(h: Harness, action: Action, fault: FaultName): Pro
         ...(fault === 'refuse' ? { code: 7, message: REFUSAL } : {}),
       });
     }
+    // A delayed answer ends when the client gives up, after whatever time-out the build was given.
+    const gaveUp = fault === 'delay' ? clientGaveUp(page, action.path) : Promise.resolve(true);
     await action.act(page);
 
     const problems: string[] = [];
@@ -167,14 +182,15 @@ export async function runCell(h: Harness, action: Action, fault: FaultName): Pro
     if (outcome !== 'silent') {
       await waitFor(
         async () => (await toastsSeen(page)).includes(outcome.toast),
-        // The client gives up after 15 s; the rest is room for a loaded machine.
+        // A time-out's toast comes once the client gives up (15 s in a release build).
         fault === 'delay' ? 30000 : 8000,
       )
         .then(() => page.waitForTimeout(300))
         .catch(() => undefined);
     } else {
+      if (!(await gaveUp)) problems.push('the client never gave up on the delayed request');
       // Long enough for the failure to have been handled and anything it shows to have appeared.
-      await page.waitForTimeout(fault === 'delay' ? 16000 : 1500);
+      await page.waitForTimeout(1500);
     }
     if (!(await loadingGone(page))) problems.push('the loading dialog stayed open');
     const toasts = await toastsSeen(page);

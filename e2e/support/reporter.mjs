@@ -1,5 +1,7 @@
-// Prints one line per scenario and the plain closing line that CI reads.
+// Prints each failure and the plain closing line that CI reads; outside CI also a line per passed
+// scenario with its time.
 export default async function* reporter(source) {
+  const eachPass = !process.env.CI;
   let passed = 0;
   let failed = 0;
   let skipped = 0;
@@ -32,7 +34,7 @@ export default async function* reporter(source) {
       yield `- skipped ${event.data.name}\n`;
     } else if (event.type === 'test:pass') {
       passed++;
-      yield `ok ${event.data.name} (${Math.round(event.data.details.duration_ms)} ms)\n`;
+      if (eachPass) yield `ok ${event.data.name} (${Math.round(event.data.details.duration_ms)} ms)\n`;
     } else {
       failed++;
       const err = event.data.details?.error;

@@ -5,7 +5,10 @@ import { maskSecrets } from './secrets';
 const MAX_LINE = 512;
 
 let verbose = true;
-let tag = 'Kivo';
+/** The tag until start-up sets the configured one. */
+export const DEFAULT_TAG = 'Kivo';
+
+let tag = DEFAULT_TAG;
 
 function emit(write: (line: string) => void, parts: unknown[]): void {
   // Masked before it is cut, so that no secret escapes split over two lines.

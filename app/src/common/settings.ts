@@ -18,10 +18,17 @@ const WECHAT_UNIVERSAL_LINK_PLACEHOLDER = 'https://kivo.example.com/wechat/';
 // Placeholder: the App Store gives the id once the app is listed; release builds set the real one.
 const IOS_STORE_ID_PLACEHOLDER = '0000000000';
 
+const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
+
 function address(value: string | undefined, path = ''): string {
   const v = value?.trim();
   if (v) return v.replace(/\/+$/, '');
   return (pageOrigin() ?? NATIVE_DEFAULT_BASE) + path;
+}
+
+function milliseconds(value: string | undefined, fallback: number): number {
+  const n = Number(value?.trim());
+  return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 function text(value: string | undefined, fallback: string): string {
@@ -57,6 +64,13 @@ export const settings = {
   /** The service's demonstration account, which may not place calls. */
   get testAccount(): string {
     return text(process.env.EXPO_PUBLIC_TEST_ACCOUNT, '13800000000');
+  },
+  /**
+   * How long the service client waits to connect, send and receive, in milliseconds. Only test
+   * builds shorten it, so that a request the service never answers fails within a second or two.
+   */
+  get requestTimeoutMs(): number {
+    return milliseconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS);
   },
   /** Browser build only: where the stand-in address book is read from. */
   get addressBookUrl(): string {

@@ -10,8 +10,6 @@ import { RequestLog } from './interceptor/RequestLog';
 
 import './requestFlags';
 
-export const TIMEOUT_MS = 15000;
-
 /** What the client takes from whoever owns the session and the build flags; read at request time. */
 export interface ApiOptions {
   /** A release build logs no requests. */
@@ -33,7 +31,7 @@ export function httpClient(): AxiosInstance {
   if (!shared) {
     shared = axios.create({
       baseURL: settings.apiBase,
-      timeout: TIMEOUT_MS,
+      timeout: settings.requestTimeoutMs,
       headers: { 'content-type': 'application/json; charset=utf-8' },
       responseType: 'json',
       transitional: { clarifyTimeoutError: true },

@@ -47,6 +47,8 @@ beforeEach(() => {
 
 afterEach(() => {
   controller.dispose();
+  // A toast's 2 s timer would otherwise outlive the last test and hold Jest open.
+  overlayStore.reset();
   jest.restoreAllMocks();
 });
 

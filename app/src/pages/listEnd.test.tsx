@@ -13,13 +13,14 @@ import { PermissionUtil } from '@/utils/PermissionUtil';
 import { SpUtil } from '@/utils/SpUtil';
 
 import { CallRecordPage } from './dial/CallRecordPage';
-import { CallRecordController } from './dial/CallRecordController';
+import { CallRecordController, OPEN_DELAY_MS as HISTORY_DELAY_MS } from './dial/CallRecordController';
 import { RSFans } from './relationship/RSFans';
-import { RSFansController } from './relationship/RSFansController';
+import { OPEN_DELAY_MS as FANS_DELAY_MS, RSFansController } from './relationship/RSFansController';
 
 let userNo = 0;
 beforeAll(() => SpUtil.init());
 beforeEach(() => {
+  jest.useFakeTimers();
   Global.profile.user = User.fromJson({
     Euid: `E-end-${++userNo}`,
     KivofreeId: `KF-end-${userNo}`,
@@ -48,20 +49,25 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 afterAll(() => overlayStore.reset());
 
-const PAGES: [string, () => ReactElement, { prototype: { onReachedEnd(): void } }, string][] = [
-  ['the call history', () => <CallRecordPage />, CallRecordController, 'call-record-list'],
-  ['the fans', () => <RSFans />, RSFansController, 'fans-list'],
+type Page = [string, () => ReactElement, { prototype: { onReachedEnd(): void } }, string, number];
+const PAGES: Page[] = [
+  ['the call history', () => <CallRecordPage />, CallRecordController, 'call-record-list', HISTORY_DELAY_MS],
+  ['the fans', () => <RSFans />, RSFansController, 'fans-list', FANS_DELAY_MS],
 ];
 
 test.each(PAGES)(
   '%s: hidden and shown again, a list whose reader was at its end has not been reached anew',
-  async (_n, page, controller, listID) => {
+  async (_n, page, controller, listID, delayMs) => {
     const reached = jest.spyOn(controller.prototype, 'onReachedEnd').mockImplementation(() => {});
     render(page());
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    // Past the page's delayed first load, so that the list is full.
+    await act(() => jest.advanceTimersByTimeAsync(delayMs));
     const scroll = (y: number, viewport: number, content: number) =>
       fireEvent.scroll(screen.getByTestId(listID), {
         nativeEvent: {

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import { Global } from '@/common/Global';
 import { log } from '@/common/log';
@@ -36,8 +37,7 @@ describe('the virtual number', () => {
       expect(await kit.logged(VIR)).toEqual([]);
       expect(c.virNumberModel.virNumber).toBe(NO_VIR_NUMBER);
       await kit.service.waitForRequest(VIR);
-      await sleep(50);
-      expect(c.virNumberModel.virNumber).toBe(kit.me.VirNumber);
+      await waitFor(() => expect(c.virNumberModel.virNumber).toBe(kit.me.VirNumber));
       expect(SpUtil.getString(SpKeys.SP_Vir_Number)).toBe(kit.me.VirNumber);
       const [sent] = await kit.logged(VIR);
       expect(sent.query).toEqual([['Euid', kit.me.Euid]]);
@@ -88,10 +88,14 @@ describe('the virtual number', () => {
   });
 
   test('closing the tab before the half second asks nothing', async () => {
+    jest.useFakeTimers();
+    const ask = jest.spyOn(Api.prototype, 'getVirNumber');
     const c = new MyController();
     c.open();
     c.dispose();
-    await sleep(VIR_NUMBER_DELAY_MS + 100);
+    await jest.advanceTimersByTimeAsync(VIR_NUMBER_DELAY_MS);
+    jest.useRealTimers();
+    expect(ask).not.toHaveBeenCalled();
     expect(await kit.logged(VIR)).toEqual([]);
   });
 });

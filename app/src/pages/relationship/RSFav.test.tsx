@@ -12,14 +12,18 @@ import { OPEN_DELAY_MS } from './RSFavController';
 
 let userNo = 0;
 beforeEach(() => {
+  jest.useFakeTimers();
   Global.profile.user = User.fromJson({ Euid: `E-rows-${++userNo}`, KivofreeId: 'KF-me', EnterpriseId: 1 });
   overlayStore.reset();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 afterAll(() => overlayStore.reset());
 
 /** Waits out the tab's delayed first load (and the list's layout after it). */
-const loaded = () => act(() => new Promise((r) => setTimeout(r, OPEN_DELAY_MS + 100)));
+const loaded = () => act(() => jest.advanceTimersByTimeAsync(OPEN_DELAY_MS));
 const rows = async (testID: string) => {
   await loaded();
   return screen.getAllByTestId(testID);

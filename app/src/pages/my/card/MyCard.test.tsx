@@ -38,11 +38,15 @@ const answer = (QrCode: object[]) => GetCardResponse.fromJson({ Code: 0, Message
 
 beforeAll(() => SpUtil.init());
 beforeEach(() => {
+  jest.useFakeTimers();
   Global.profile.user = User.fromJson({ Euid: 'E-cards', EnterpriseName: '杭州星河科技有限公司', Logo: '' });
   SpUtil.remove(SpKeys.SP_My_Card_Qr);
   overlayStore.reset();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 afterAll(() => overlayStore.reset());
 
 /** Shows the page and waits out its delayed first load. */
@@ -52,7 +56,7 @@ async function showPage() {
       <MyCard />
     </SessionProvider>,
   );
-  await act(() => new Promise((r) => setTimeout(r, OPEN_DELAY_MS + 100)));
+  await act(() => jest.advanceTimersByTimeAsync(OPEN_DELAY_MS));
 }
 const line = (entry: ReturnType<typeof screen.getByTestId>, id: string) =>
   within(entry).getByTestId(id).props.children as string;
