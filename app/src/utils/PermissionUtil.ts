@@ -20,6 +20,16 @@ export class PermissionUtil {
     return permissions.contacts();
   }
 
+  /** The address book's permission, a failure of the check counted as a refusal (and logged). */
+  static async addressBookGranted(): Promise<boolean> {
+    try {
+      return await PermissionUtil.readAddressBookPermission();
+    } catch (e) {
+      log.e('address-book permission:', e);
+      return false;
+    }
+  }
+
   static storagePermission(): Promise<boolean> {
     return permissions.storage();
   }

@@ -209,12 +209,7 @@ export class CallRecordController extends PageController {
   }
 
   async initContact(): Promise<void> {
-    let granted = false;
-    try {
-      granted = await PermissionUtil.readAddressBookPermission();
-    } catch (e) {
-      log.e('address-book permission:', e);
-    }
+    const granted = await PermissionUtil.addressBookGranted();
     if (granted) {
       // The favourites first: gathering names an address-book entry by its favourite's remark,
       // which it can only do once the favourites are known.

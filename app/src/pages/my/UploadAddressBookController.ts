@@ -81,12 +81,7 @@ export class UploadAddressBookController extends PageController {
   /** The address book, if the user lets the app read it; a new list comes all chosen. */
   async readAddressBook(): Promise<void> {
     const l10n = GmLocalizations.of();
-    let granted = false;
-    try {
-      granted = await PermissionUtil.readAddressBookPermission();
-    } catch (e) {
-      log.e('address-book permission:', e);
-    }
+    const granted = await PermissionUtil.addressBookGranted();
     if (this.disposed) return;
     if (!granted) {
       this.markLoaded();

@@ -46,12 +46,7 @@ export class RSContactsController extends PageController {
   }
 
   async openAddressBook({ needShowLoading = false, reload = false } = {}): Promise<void> {
-    let granted = false;
-    try {
-      granted = await PermissionUtil.readAddressBookPermission();
-    } catch (e) {
-      log.e('address-book permission:', e);
-    }
+    const granted = await PermissionUtil.addressBookGranted();
     if (this.disposed) return;
     if (granted) await this.getContactData({ needShowLoading, reload });
     else {
