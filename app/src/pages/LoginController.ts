@@ -14,7 +14,7 @@ import { Routers } from '@/router/Routers';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { isMobileExact } from '@/utils/PhoneRule';
 
-import { PageController } from './PageController';
+import { PageController } from '@/widgets/PageController';
 
 export const PHONE_MAX = 11;
 export const CODE_MAX = 6;

@@ -13,7 +13,7 @@ import { Text, TextInput } from '@/widgets/AppText';
 import { chooseEnterprise } from '@/widgets/EnterpriseSheet';
 
 import { BaseState } from './BaseState';
-import { usePageController } from './PageController';
+import { usePageController } from '@/widgets/PageController';
 import { CODE_MAX, LoginController, PHONE_MAX } from './LoginController';
 
 // A small copy: the page shows the icon at about 90 px; the stores' icon.png is 1024 px.

@@ -21,7 +21,7 @@ import { Text } from '@/widgets/AppText';
 import { Dial } from './dial/Dial';
 import { KeptPage } from '@/widgets/KeptPage';
 import { MainPageController } from './MainPageController';
-import { usePageController } from './PageController';
+import { usePageController } from '@/widgets/PageController';
 import { Cards } from './my/card/Cards';
 import { My } from './my/My';
 import { Relationship } from './relationship/Relationship';

@@ -11,7 +11,7 @@ import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { Routers } from '@/router/Routers';
 import { ContactUtil } from '@/utils/ContactUtil';
 
-import { PageController } from './PageController';
+import { PageController } from '@/widgets/PageController';
 
 export const EXIT_TIP = '请您一秒内连续点击两次返回键退出应用';
 const EXIT_WINDOW_MS = 1000;

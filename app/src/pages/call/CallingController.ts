@@ -2,7 +2,7 @@ import { bus } from '@/common/bus';
 import { kReloadCallRecordList } from '@/common/events';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 
-import { PageController } from '../PageController';
+import { PageController } from '@/widgets/PageController';
 
 /** The calling screen after a double call; it only closes. */
 export class CallingController extends PageController {

@@ -14,7 +14,7 @@ import { Text } from '@/widgets/AppText';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
 
 import { useBaseState } from '../BaseState';
-import { usePageController } from '../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { CallingInController, holdCalling, TITLE } from './CallingInController';
 
 const background = require('@/images/calling_bg.png');

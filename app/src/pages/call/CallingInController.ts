@@ -12,7 +12,7 @@ import { firstCharacter } from '@/utils/ContactUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 
 import { logV } from '../BaseState';
-import { PageController } from '../PageController';
+import { PageController } from '@/widgets/PageController';
 
 export const TITLE = '来电信息';
 export const UNKNOWN = '未知';

@@ -9,7 +9,7 @@ import { theme } from '@/common/theme';
 import { Text } from '@/widgets/AppText';
 
 import { useBaseState } from '../BaseState';
-import { usePageController } from '../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { CallingController } from './CallingController';
 
 const background = require('@/images/calling_bg.png');

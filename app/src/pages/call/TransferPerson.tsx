@@ -14,7 +14,7 @@ import { CharacterPortrait } from '@/widgets/CharacterPortrait';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { BaseState } from '../BaseState';
-import { usePageController } from '../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { displayName, TITLE, TransferPersonController } from './TransferPersonController';
 
 const ColleagueRow = memo(function ColleagueRow({

@@ -6,7 +6,7 @@ import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { ColleagueList } from '@/utils/ColleagueList';
 import { DialogUtil } from '@/utils/DialogUtil';
 
-import { PageController } from '../PageController';
+import { PageController } from '@/widgets/PageController';
 
 export { FETCH_LABEL } from '@/utils/ColleagueList';
 

@@ -27,7 +27,7 @@ import { PermissionUtil } from '@/utils/PermissionUtil';
 import { SpUtil } from '@/utils/SpUtil';
 import { AddOrEditFav } from '@/widgets/fav/AddOrEditFav';
 
-import { PageController } from '../PageController';
+import { PageController } from '@/widgets/PageController';
 
 export const PAGE_SIZE = 30;
 export const OPEN_DELAY_MS = 300;

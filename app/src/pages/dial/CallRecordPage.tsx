@@ -16,7 +16,7 @@ import { useListEnd } from '@/widgets/useListEnd';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { useBaseState } from '../BaseState';
-import { usePageController } from '../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { CallRecordController } from './CallRecordController';
 
 interface RowProps {

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useModel } from '@/notifier/useModel';
 
 import { BaseStateKeep } from '../BaseState';
-import { usePageController } from '../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { CallRecordPage } from './CallRecordPage';
 import { DialController } from './DialController';
 import { Keyboard } from './Keyboard';

@@ -1,6 +1,6 @@
 import { kHideKeyboard, kShowKeyboard } from '@/common/events';
 
-import { PageController } from '../PageController';
+import { PageController } from '@/widgets/PageController';
 
 /** The dial tab: the typed number and whether the pad is folded away (on any scroll of the history). */
 export class DialController extends PageController {

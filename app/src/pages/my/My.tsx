@@ -12,7 +12,7 @@ import { Text } from '@/widgets/AppText';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
 
 import { useBaseState } from '../BaseState';
-import { usePageController } from '../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { MY_BUSINESS, MyController } from './MyController';
 
 const headerBg = require('../../images/my_header_bg.png') as ImageSourcePropType;

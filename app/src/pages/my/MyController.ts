@@ -8,7 +8,7 @@ import { Routers } from '@/router/Routers';
 import { addressForLog, enterpriseAddress } from '@/utils/EnterpriseAddress';
 import { SpUtil } from '@/utils/SpUtil';
 
-import { PageController } from '../PageController';
+import { PageController } from '@/widgets/PageController';
 
 export const NO_VIR_NUMBER = '[无]';
 export const VIR_NUMBER_DELAY_MS = 500;

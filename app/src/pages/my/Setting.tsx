@@ -12,7 +12,7 @@ import { chooseEnterprise } from '@/widgets/EnterpriseSheet';
 import { UpgradeDialog } from '@/widgets/UpgradeDialog';
 
 import { BaseState } from '../BaseState';
-import { usePageController } from '../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { PRIVACY_TITLE, SettingController } from './SettingController';
 
 export const SWITCH_HEADING = '请您选择一个要切换的企业';

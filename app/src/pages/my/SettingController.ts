@@ -12,7 +12,7 @@ import { Routers } from '@/router/Routers';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { type UpgradeOffer, VersionUtil } from '@/utils/VersionUtil';
 
-import { PageController } from '../PageController';
+import { PageController } from '@/widgets/PageController';
 
 export const VERSION_DELAY_MS = 100;
 export const ONLY_ONE_ENTERPRISE = '您当前只有一个企业';

@@ -14,7 +14,7 @@ import { ContactUtil } from '@/utils/ContactUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { PermissionUtil } from '@/utils/PermissionUtil';
 
-import { PageController } from '../PageController';
+import { PageController } from '@/widgets/PageController';
 
 /**
  * Shown when the owner's number or Euid cannot be scrambled for the upload: the scramble's own

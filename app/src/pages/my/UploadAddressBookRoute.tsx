@@ -16,7 +16,7 @@ import { CharacterPortrait } from '@/widgets/CharacterPortrait';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { BaseState } from '../BaseState';
-import { usePageController } from '../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { UploadAddressBookController } from './UploadAddressBookController';
 
 const UNTICKED = '#B3B3B3';

@@ -15,7 +15,7 @@ import { CharacterPortrait } from '@/widgets/CharacterPortrait';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { BaseStateKeep } from '../BaseState';
-import { usePageController } from '../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { RSColleagueController } from './RSColleagueController';
 
 const ColleagueRow = memo(function ColleagueRow({

@@ -6,7 +6,7 @@ import { CallUtil } from '@/utils/CallUtil';
 import { ColleagueList } from '@/utils/ColleagueList';
 import { DialogUtil } from '@/utils/DialogUtil';
 
-import { PageController } from '../PageController';
+import { PageController } from '@/widgets/PageController';
 
 export const OPEN_DELAY_MS = 500;
 

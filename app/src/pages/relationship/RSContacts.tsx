@@ -17,7 +17,7 @@ import { TAG_GRADIENTS, TextTag } from '@/widgets/TextTag';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { BaseStateKeep } from '../BaseState';
-import { usePageController } from '../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { displayName, RSContactsController } from './RSContactsController';
 
 interface RowProps {

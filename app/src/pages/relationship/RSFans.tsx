@@ -19,7 +19,7 @@ import { useListEnd } from '@/widgets/useListEnd';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { useBaseState } from '../BaseState';
-import { usePageController } from '../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { NO_FANS_TIP, RSFansController } from './RSFansController';
 
 /** The first character of a name, a whole one even outside the Basic Multilingual Plane. */

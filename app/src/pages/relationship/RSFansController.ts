@@ -16,7 +16,7 @@ import { CallUtil } from '@/utils/CallUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { SpUtil } from '@/utils/SpUtil';
 
-import { PageController } from '../PageController';
+import { PageController } from '@/widgets/PageController';
 
 /** The service sends 30 fans a page; a full page means there may be another. */
 export const FANS_PAGE_SIZE = 30;

@@ -14,7 +14,7 @@ import { TextTag } from '@/widgets/TextTag';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { useBaseState } from '../BaseState';
-import { usePageController } from '../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { CallIcon, RowAvatar, RowDivider } from './RSFans';
 import { favKind, NO_FAV_TIP, RSFavController } from './RSFavController';
 

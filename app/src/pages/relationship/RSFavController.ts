@@ -16,7 +16,7 @@ import { ContactUtil } from '@/utils/ContactUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { type Gradient, TAG_GRADIENTS } from '@/widgets/TextTag';
 
-import { PageController } from '../PageController';
+import { PageController } from '@/widgets/PageController';
 
 export const OPEN_DELAY_MS = 500;
 export const NO_FAV_TIP = '您目前还没有收藏！';

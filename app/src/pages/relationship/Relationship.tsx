@@ -9,7 +9,7 @@ import { Text, TextInput } from '@/widgets/AppText';
 
 import { BaseStateKeep } from '../BaseState';
 import { KeptPage } from '@/widgets/KeptPage';
-import { usePageController } from '../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { RelationshipController } from './RelationshipController';
 import { RSContacts } from './RSContacts';
 import { RSFans } from './RSFans';

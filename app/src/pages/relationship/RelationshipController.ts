@@ -2,7 +2,7 @@ import { RsIndexModel } from '@/notifier/RsIndexModel';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { Routers } from '@/router/Routers';
 
-import { PageController } from '../PageController';
+import { PageController } from '@/widgets/PageController';
 
 /** The sub-page that has the upload action in the title bar. */
 export const ADDRESS_BOOK_INDEX = 2;

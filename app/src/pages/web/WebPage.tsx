@@ -12,7 +12,7 @@ import { Routers } from '@/router/Routers';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 
 import { BaseState } from '../BaseState';
-import { usePageController } from '../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { WebPageController } from './WebPageController';
 
 /** A page of the service's web site in the embedded browser, with its title, a close button and browser controls. */

@@ -10,7 +10,7 @@ import { QrScanUtil } from '@/utils/QrScanUtil';
 import { SaveImageUtil } from '@/utils/SaveImageUtil';
 import { WXApi } from '@/wx/WXApi';
 
-import { PageController } from '../PageController';
+import { PageController } from '@/widgets/PageController';
 import {
   acceptSender,
   type BridgePorts,

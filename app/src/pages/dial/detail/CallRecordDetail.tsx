@@ -21,7 +21,7 @@ import { FanCard, type FanFace } from '@/widgets/person/FanCard';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { BaseState } from '../../BaseState';
-import { usePageController } from '../../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { CallRecordDetailController } from './CallRecordDetailController';
 
 /** The record's name, else `fallback`, else its number. */

@@ -7,7 +7,7 @@ import { CARD_OPEN_DELAY_MS, ColleagueCardLookup, type CardPage, FanCardLookup }
 import { firstCharacter } from '@/utils/ContactUtil';
 import { AddOrEditFav } from '@/widgets/fav/AddOrEditFav';
 
-import { PageController } from '../../PageController';
+import { PageController } from '@/widgets/PageController';
 
 /**
  * One call record and what the service knows of its party: a colleague's card or a fan's contact card.

@@ -15,7 +15,7 @@ import { CaptureRegion } from '@/widgets/CaptureRegion';
 import { QrImage } from '@/widgets/QrImage';
 
 import { BaseState } from '../../BaseState';
-import { usePageController } from '../../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { BUSINESS_CARD_CAPTURE_KEY, BusinessCardController, remarkText } from './BusinessCardController';
 import { CARD_CAPTION, CardButtons, darkCardStyles, QrPlaceholder } from './CardShareSheet';
 

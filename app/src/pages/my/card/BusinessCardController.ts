@@ -8,7 +8,7 @@ import { CardQrAddress } from '@/utils/CardQrAddress';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { SaveImageUtil } from '@/utils/SaveImageUtil';
 
-import { PageController } from '../../PageController';
+import { PageController } from '@/widgets/PageController';
 import { showCardShareSheet } from './CardShareSheet';
 
 export const BUSINESS_CARD_CAPTURE_KEY = 'businessCard';

@@ -17,7 +17,7 @@ import { PullToRefresh } from '@/widgets/refresh/PullToRefresh';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { BaseStateKeep } from '../../BaseState';
-import { usePageController } from '../../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { MyCardController, NO_CARD_TIP } from './MyCardController';
 
 const bandBackground = require('@/images/business_card_bg.png');

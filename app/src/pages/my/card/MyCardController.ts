@@ -11,7 +11,7 @@ import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { Routers } from '@/router/Routers';
 import { DialogUtil } from '@/utils/DialogUtil';
 
-import { PageController } from '../../PageController';
+import { PageController } from '@/widgets/PageController';
 import { cacheCards, presentCards, readCachedCards, sortCards } from './cardList';
 
 export const OPEN_DELAY_MS = 500;

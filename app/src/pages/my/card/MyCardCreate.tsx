@@ -1,7 +1,7 @@
 import { Routers } from '@/router/Routers';
 
 import { BaseState } from '../../BaseState';
-import { usePageController } from '../../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { CardForm } from './CardForm';
 import { MyCardCreateController } from './MyCardCreateController';
 

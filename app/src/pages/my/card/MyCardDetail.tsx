@@ -13,7 +13,7 @@ import { CaptureRegion } from '@/widgets/CaptureRegion';
 import { QrImage } from '@/widgets/QrImage';
 
 import { BaseState } from '../../BaseState';
-import { usePageController } from '../../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { CardButtons, QrPlaceholder } from './CardShareSheet';
 import { MY_CARD_CAPTURE_KEY, MyCardDetailController } from './MyCardDetailController';
 

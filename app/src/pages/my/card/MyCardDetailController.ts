@@ -10,7 +10,7 @@ import { Routers } from '@/router/Routers';
 import { CardQrAddress } from '@/utils/CardQrAddress';
 import { DialogUtil } from '@/utils/DialogUtil';
 
-import { PageController } from '../../PageController';
+import { PageController } from '@/widgets/PageController';
 import { showCardShareSheet } from './CardShareSheet';
 
 export const MY_CARD_CAPTURE_KEY = 'myCardDetail';

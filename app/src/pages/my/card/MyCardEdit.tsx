@@ -2,7 +2,7 @@ import type { CardQr } from '@/models/CardQr';
 import { Routers } from '@/router/Routers';
 
 import { BaseState } from '../../BaseState';
-import { usePageController } from '../../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { CardForm } from './CardForm';
 import { MyCardEditController } from './MyCardEditController';
 

@@ -9,7 +9,7 @@ import { ChooseImageUtil, cropImageSetting, type PickedImage } from '@/utils/Cho
 import { DialogUtil, type LoadingToken } from '@/utils/DialogUtil';
 import { limitText } from '@/utils/TextLimit';
 
-import { PageController } from '../../PageController';
+import { PageController } from '@/widgets/PageController';
 
 /** The longest input of each field, in characters as a user sees them (code points). */
 export const NAME_MAX = 4;

@@ -1,3 +1,4 @@
+import { CARD_OPEN_DELAY_MS, NO_COLLEAGUE_CARD_TIP } from '@/utils/CardLookup';
 import { TIMEOUT_TOAST } from '@/http/ErrorToast';
 import { Employee } from '@/models/Employee';
 import { Favorite } from '@/models/Favorite';
@@ -7,7 +8,6 @@ import { AddOrEditFav } from '@/widgets/fav/AddOrEditFav';
 import { withTimeout } from '../../../../test/apiTestKit';
 import type { ColleagueCardController } from './ColleagueCardController';
 import { cardPageScene, demoEmployee, demoFavorite, STATE, toasts } from './detailTestKit';
-import { NO_COLLEAGUE_CARD_TIP, OPEN_DELAY_MS } from './detailSupport';
 import { FavColleagueDetailController } from './FavColleagueDetailController';
 import { RsColleagueDetailController } from './RsColleagueDetailController';
 
@@ -119,7 +119,7 @@ describe('opening', () => {
     const opened = open(demoEmployee('E1001-0002'));
     const fetch = jest.spyOn(opened, 'getDetail').mockResolvedValue();
     opened.open();
-    jest.advanceTimersByTime(OPEN_DELAY_MS - 1);
+    jest.advanceTimersByTime(CARD_OPEN_DELAY_MS - 1);
     expect(fetch).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(fetch).toHaveBeenCalledTimes(1);
@@ -128,7 +128,7 @@ describe('opening', () => {
     const never = jest.spyOn(closed, 'getDetail').mockResolvedValue();
     closed.open();
     closed.dispose();
-    jest.advanceTimersByTime(OPEN_DELAY_MS);
+    jest.advanceTimersByTime(CARD_OPEN_DELAY_MS);
     expect(never).not.toHaveBeenCalled();
   });
 });

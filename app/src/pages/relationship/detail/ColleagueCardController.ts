@@ -1,9 +1,9 @@
 import { Api } from '@/http/Api';
 import type { QrCodeState } from '@/models/QrCodeState';
-import { ColleagueCardLookup } from '@/utils/CardLookup';
+import { CARD_OPEN_DELAY_MS, ColleagueCardLookup } from '@/utils/CardLookup';
 
-import { PageController } from '../../PageController';
-import { COLLEAGUE_CARD, OPEN_DELAY_MS } from './detailSupport';
+import { PageController } from '@/widgets/PageController';
+import { COLLEAGUE_CARD } from './detailSupport';
 
 /** A colleague's page: the colleague's main card, fetched once the page has opened and again on retry. */
 export abstract class ColleagueCardController extends PageController {
@@ -27,7 +27,7 @@ export abstract class ColleagueCardController extends PageController {
   }
 
   open(): void {
-    this.after(OPEN_DELAY_MS, () => void this.getDetail());
+    this.after(CARD_OPEN_DELAY_MS, () => void this.getDetail());
   }
 
   getDetail(): Promise<void> {

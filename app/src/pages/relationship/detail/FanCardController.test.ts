@@ -1,3 +1,4 @@
+import { CARD_OPEN_DELAY_MS, NO_FAN_CARD_TIP } from '@/utils/CardLookup';
 import { TIMEOUT_TOAST } from '@/http/ErrorToast';
 import { Fans } from '@/models/Fans';
 import { Favorite } from '@/models/Favorite';
@@ -6,7 +7,6 @@ import { DialogUtil } from '@/utils/DialogUtil';
 
 import { withTimeout } from '../../../../test/apiTestKit';
 import { cardPageScene, demoFan, STATE, toasts } from './detailTestKit';
-import { NO_FAN_CARD_TIP, OPEN_DELAY_MS } from './detailSupport';
 import type { FanCardController } from './FanCardController';
 import { FansDetailController } from './FansDetailController';
 import { FavFansDetailController } from './FavFansDetailController';
@@ -164,7 +164,7 @@ describe('opening', () => {
     const c = open(demoFan('KF200000101'));
     const fetch = jest.spyOn(c, 'getDetail').mockResolvedValue();
     c.open();
-    jest.advanceTimersByTime(OPEN_DELAY_MS - 1);
+    jest.advanceTimersByTime(CARD_OPEN_DELAY_MS - 1);
     expect(fetch).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(fetch).toHaveBeenCalledTimes(1);

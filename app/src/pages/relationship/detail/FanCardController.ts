@@ -1,9 +1,8 @@
 import { Api } from '@/http/Api';
 import type { QrCodeState } from '@/models/QrCodeState';
-import { FanCardLookup } from '@/utils/CardLookup';
+import { CARD_OPEN_DELAY_MS, FanCardLookup } from '@/utils/CardLookup';
 
-import { PageController } from '../../PageController';
-import { OPEN_DELAY_MS } from './detailSupport';
+import { PageController } from '@/widgets/PageController';
 
 /** A fan's page: the card the fan came through, which decides whether the fan may be called. */
 export abstract class FanCardController extends PageController {
@@ -35,7 +34,7 @@ export abstract class FanCardController extends PageController {
   }
 
   open(): void {
-    this.after(OPEN_DELAY_MS, () => void this.getDetail());
+    this.after(CARD_OPEN_DELAY_MS, () => void this.getDetail());
   }
 
   getDetail(): Promise<void> {

@@ -1,5 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
+import { NO_FAN_MASTER_CARD_TIP } from '@/utils/CardLookup';
 import type { Fans } from '@/models/Fans';
 import { useModel } from '@/notifier/useModel';
 import { Routers } from '@/router/Routers';
@@ -8,8 +9,7 @@ import { LoadInfoFail } from '@/widgets/LoadInfoFail';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { BaseState } from '../../BaseState';
-import { usePageController } from '../../PageController';
-import { NO_FAN_MASTER_CARD_TIP } from './detailSupport';
+import { usePageController } from '@/widgets/PageController';
 import { personPageStyles as detailStyles } from '@/widgets/person/cardStyles';
 import { FansDetailController } from './FansDetailController';
 import { FansInfo } from './FansInfo';

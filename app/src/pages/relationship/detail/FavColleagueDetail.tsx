@@ -1,5 +1,6 @@
 import { ScrollView } from 'react-native';
 
+import { NO_COLLEAGUE_CARD_TIP } from '@/utils/CardLookup';
 import type { Favorite } from '@/models/Favorite';
 import { useModel } from '@/notifier/useModel';
 import { Routers } from '@/router/Routers';
@@ -7,9 +8,9 @@ import { FavDetailOp } from '@/widgets/fav/FavDetailOp';
 import { LoadInfoFail } from '@/widgets/LoadInfoFail';
 
 import { BaseState } from '../../BaseState';
-import { usePageController } from '../../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { ColleagueInfo } from './ColleagueInfo';
-import { DETAIL_TITLE, NO_COLLEAGUE_CARD_TIP } from './detailSupport';
+import { DETAIL_TITLE } from './detailSupport';
 import { personPageStyles as detailStyles } from '@/widgets/person/cardStyles';
 import { FavColleagueDetailController } from './FavColleagueDetailController';
 

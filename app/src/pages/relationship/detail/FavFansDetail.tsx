@@ -1,5 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
+import { NO_FAN_CARD_TIP } from '@/utils/CardLookup';
 import type { Favorite } from '@/models/Favorite';
 import { useModel } from '@/notifier/useModel';
 import { Routers } from '@/router/Routers';
@@ -8,8 +9,8 @@ import { FavDetailOp } from '@/widgets/fav/FavDetailOp';
 import { LoadInfoFail } from '@/widgets/LoadInfoFail';
 
 import { BaseState } from '../../BaseState';
-import { usePageController } from '../../PageController';
-import { DETAIL_TITLE, NO_FAN_CARD_TIP } from './detailSupport';
+import { usePageController } from '@/widgets/PageController';
+import { DETAIL_TITLE } from './detailSupport';
 import { personPageStyles as detailStyles } from '@/widgets/person/cardStyles';
 import { FansInfo } from './FansInfo';
 import { FavFansDetailController } from './FavFansDetailController';

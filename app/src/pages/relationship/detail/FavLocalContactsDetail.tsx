@@ -7,7 +7,7 @@ import { FavDetailOp } from '@/widgets/fav/FavDetailOp';
 import { LocalContactHeader } from '@/widgets/LocalContactHeader';
 
 import { BaseState } from '../../BaseState';
-import { usePageController } from '../../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { DETAIL_TITLE } from './detailSupport';
 import { personPageStyles as detailStyles } from '@/widgets/person/cardStyles';
 import { FavLocalContactsDetailController } from './FavLocalContactsDetailController';

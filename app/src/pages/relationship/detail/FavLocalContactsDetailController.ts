@@ -3,7 +3,7 @@ import type { Favorite } from '@/models/Favorite';
 import { FavModel } from '@/notifier/fav/FavModel';
 import { FavRemarkController } from '@/widgets/fav/FavRemarkController';
 
-import { PageController } from '../../PageController';
+import { PageController } from '@/widgets/PageController';
 import { copyOf, firstChar } from './detailSupport';
 
 /**

@@ -1,5 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
+import { NO_COLLEAGUE_CARD_TIP } from '@/utils/CardLookup';
 import type { Employee } from '@/models/Employee';
 import { useModel } from '@/notifier/useModel';
 import { Routers } from '@/router/Routers';
@@ -7,9 +8,8 @@ import { LoadInfoFail } from '@/widgets/LoadInfoFail';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { BaseState } from '../../BaseState';
-import { usePageController } from '../../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { ColleagueInfo } from './ColleagueInfo';
-import { NO_COLLEAGUE_CARD_TIP } from './detailSupport';
 import { personPageStyles as detailStyles } from '@/widgets/person/cardStyles';
 import { RsColleagueDetailController } from './RsColleagueDetailController';
 import { StarAction } from './StarAction';

@@ -6,7 +6,7 @@ import { LocalContactHeader } from '@/widgets/LocalContactHeader';
 import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { BaseState } from '../../BaseState';
-import { usePageController } from '../../PageController';
+import { usePageController } from '@/widgets/PageController';
 import { personPageStyles as detailStyles } from '@/widgets/person/cardStyles';
 import { RsLocalContactsDetailController } from './RsLocalContactsDetailController';
 import { StarAction } from './StarAction';

@@ -2,7 +2,7 @@ import type { LocalContact } from '@/models/LocalContact';
 import { CallUtil } from '@/utils/CallUtil';
 import { AddOrEditFav } from '@/widgets/fav/AddOrEditFav';
 
-import { PageController } from '../../PageController';
+import { PageController } from '@/widgets/PageController';
 import { DETAIL_TITLE, firstChar, isWholeChar } from './detailSupport';
 
 /** An address-book entry: nothing to fetch; a call, and adding as favourite. */

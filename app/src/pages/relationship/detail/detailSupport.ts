@@ -1,13 +1,6 @@
 import { Favorite } from '@/models/Favorite';
 import { firstCharacter } from '@/utils/ContactUtil';
 
-export {
-  CARD_OPEN_DELAY_MS as OPEN_DELAY_MS,
-  NO_COLLEAGUE_CARD_TIP,
-  NO_FAN_CARD_TIP,
-  NO_FAN_MASTER_CARD_TIP,
-} from '@/utils/CardLookup';
-
 /** The card type of a colleague's main card; a fan's is the lookup's default. */
 export const COLLEAGUE_CARD = 8;
 

@@ -2,7 +2,7 @@ import type { Favorite } from '@/models/Favorite';
 import { useModel } from '@/notifier/useModel';
 import { FavRemarkController } from '@/widgets/fav/FavRemarkController';
 
-import { usePageController } from '../../PageController';
+import { usePageController } from '@/widgets/PageController';
 
 /**
  * The remark of the favourite an info block shows, following the edits the service accepted; the

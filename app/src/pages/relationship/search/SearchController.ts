@@ -3,7 +3,7 @@ import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { Routers } from '@/router/Routers';
 import { CallUtil } from '@/utils/CallUtil';
 
-import { PageController } from '../../PageController';
+import { PageController } from '@/widgets/PageController';
 import { SearchBarDelegate, type SearchHit } from './SearchBarDelegate';
 
 /** What the controller needs of the drawn page. */

@@ -12,7 +12,7 @@ import { Text, TextInput } from '@/widgets/AppText';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
 
 import { useBaseState } from '../../BaseState';
-import { usePageController } from '../../PageController';
+import { usePageController } from '@/widgets/PageController';
 import {
   NO_RESULT_TIP,
   portraitTextOf,
