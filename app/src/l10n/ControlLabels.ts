@@ -9,7 +9,10 @@ const labels: Readonly<Record<ControlLabelLanguage, Readonly<Record<ControlLabel
   zh: { alert: '警告', copy: '复制', paste: '粘贴', cut: '剪切', selectAll: '选择全部', today: '今天' },
 };
 
-/** Labels of the platform's alert dialog and text-selection menu, in one language. */
+/**
+ * Labels of the platform's alert dialog and text-selection menu, in one language. Nothing reads
+ * them at run time: on the phones the selection menu is the system's own, in the phone's language.
+ */
 export class ControlLabels {
   constructor(readonly languageCode: ControlLabelLanguage) {}
 

@@ -2,14 +2,14 @@ import { act, render } from '@testing-library/react-native';
 
 import type { AppLocale } from './AppLocale';
 import { GmLocalizations } from './GmLocalizations';
-import { LocalizationsProvider, useControlLabels, useGmLocalizations } from './LocalizationsProvider';
+import { LocalizationsProvider, useGmLocalizations } from './LocalizationsProvider';
 
 function Probe({ seen }: { seen: (texts: string[]) => void }) {
-  seen([useGmLocalizations().cancel, useControlLabels().copy]);
+  seen([useGmLocalizations().cancel]);
   return null;
 }
 
-test('provides the texts and labels of its locale, loading each locale once', async () => {
+test('provides the texts of its locale, loading each locale once', async () => {
   const load = jest.spyOn(GmLocalizations, 'load');
   const seen = jest.fn();
   const tree = (locale: AppLocale) => (
@@ -22,7 +22,7 @@ test('provides the texts and labels of its locale, loading each locale once', as
   await act(async () => {});
   // Never drawn with anything but the loaded English texts.
   expect(seen.mock.calls.length).toBeGreaterThan(0);
-  for (const [texts] of seen.mock.calls) expect(texts).toEqual(['Cancel', 'Copy']);
+  for (const [texts] of seen.mock.calls) expect(texts).toEqual(['Cancel']);
 
   // A new object for the same locale is not a reload.
   screen.rerender(tree({ languageCode: 'en', countryCode: 'US' }));
@@ -32,5 +32,5 @@ test('provides the texts and labels of its locale, loading each locale once', as
   screen.rerender(tree({ languageCode: 'zh', countryCode: 'CN' }));
   await act(async () => {});
   expect(load).toHaveBeenCalledTimes(2);
-  expect(seen).toHaveBeenLastCalledWith(['取消', '复制']);
+  expect(seen).toHaveBeenLastCalledWith(['取消']);
 });

@@ -3,21 +3,17 @@ import type { ReactNode } from 'react';
 
 import { localeName } from './AppLocale';
 import type { AppLocale } from './AppLocale';
-import { ControlLabels, ControlLabelsDelegate } from './ControlLabels';
 import { GmLocalizations, GmLocalizationsDelegate } from './GmLocalizations';
 
-type Loaded = { name: string; texts: GmLocalizations; labels: ControlLabels };
+type Loaded = { name: string; texts: GmLocalizations };
 
 const textsDelegate = new GmLocalizationsDelegate();
-const labelsDelegate = new ControlLabelsDelegate();
-const appLabels = new ControlLabels('zh');
 
 const TextsContext = createContext<GmLocalizations | null>(null);
-const LabelsContext = createContext<ControlLabels | null>(null);
 
 /**
- * Loads the texts and control labels of `locale` once and hands them to the screens below. The
- * children appear once loading is done, which is at once since the catalogues are built in memory.
+ * Loads the texts of `locale` once and hands them to the screens below. The children appear once
+ * loading is done, which is at once since the catalogue is built in memory.
  * A new locale keeps the previous texts on screen until its own are loaded.
  */
 export function LocalizationsProvider({ locale, children }: { locale: AppLocale; children: ReactNode }) {
@@ -32,28 +28,16 @@ export function LocalizationsProvider({ locale, children }: { locale: AppLocale;
     if (wanted.current === name) return;
     wanted.current = name;
     const target: AppLocale = { languageCode, countryCode };
-    const labels = labelsDelegate.isSupported(target)
-      ? labelsDelegate.load(target)
-      : Promise.resolve(appLabels);
-    void Promise.all([textsDelegate.load(target), labels]).then(([texts, controlLabels]) => {
-      if (wanted.current === name) setLoaded({ name, texts, labels: controlLabels });
+    void textsDelegate.load(target).then((texts) => {
+      if (wanted.current === name) setLoaded({ name, texts });
     });
   }, [name, languageCode, countryCode]);
 
   if (!loaded) return null;
-  return (
-    <TextsContext.Provider value={loaded.texts}>
-      <LabelsContext.Provider value={loaded.labels}>{children}</LabelsContext.Provider>
-    </TextsContext.Provider>
-  );
+  return <TextsContext.Provider value={loaded.texts}>{children}</TextsContext.Provider>;
 }
 
 /** The texts of the current locale; outside a provider, those of the last loaded locale. */
 export function useGmLocalizations(): GmLocalizations {
   return useContext(TextsContext) ?? GmLocalizations.of();
-}
-
-/** The control labels of the current locale; outside a provider, the Chinese ones. */
-export function useControlLabels(): ControlLabels {
-  return useContext(LabelsContext) ?? appLabels;
 }

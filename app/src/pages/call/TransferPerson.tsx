@@ -8,10 +8,9 @@ import { GmLocalizations } from '@/l10n/GmLocalizations';
 import type { Employee } from '@/models/Employee';
 import { useModel } from '@/notifier/useModel';
 import { Text } from '@/widgets/AppText';
-import { AzList } from '@/widgets/azlist/AzList';
+import { AzListOrEmpty } from '@/widgets/azlist/AzList';
 import { personRowStyles } from '@/widgets/azlist/personRowStyles';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
-import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { BaseState } from '../BaseState';
 import { usePageController } from '@/widgets/PageController';
@@ -56,18 +55,18 @@ export function TransferPerson() {
   );
   const onRefresh = useCallback(() => controller.refresh(), [controller]);
 
-  const body =
-    colleagues.length > 0 ? (
-      <AzList
-        testID="transfer-list"
-        data={colleagues}
-        renderItem={renderItem}
-        keyOf={keyOf}
-        onRefresh={onRefresh}
-      />
-    ) : (
-      WidgetCreate.emptyList(kLoaded, () => void controller.load(), GmLocalizations.of().noColleagueTip)
-    );
+  const body = (
+    <AzListOrEmpty
+      loaded={kLoaded}
+      onRetry={() => void controller.load()}
+      emptyText={GmLocalizations.of().noColleagueTip}
+      testID="transfer-list"
+      data={colleagues}
+      renderItem={renderItem}
+      keyOf={keyOf}
+      onRefresh={onRefresh}
+    />
+  );
 
   return (
     <BaseState typeName="TransferPerson" title={TITLE} testID="page-/transferPerson">

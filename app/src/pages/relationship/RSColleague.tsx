@@ -9,10 +9,10 @@ import { GmLocalizations } from '@/l10n/GmLocalizations';
 import type { Employee } from '@/models/Employee';
 import { useModel } from '@/notifier/useModel';
 import { Text } from '@/widgets/AppText';
-import { AzList } from '@/widgets/azlist/AzList';
+import { RowCallIcon } from '@/widgets/RowCallIcon';
+import { AzListOrEmpty } from '@/widgets/azlist/AzList';
 import { personRowStyles } from '@/widgets/azlist/personRowStyles';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
-import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { BaseStateKeep } from '../BaseState';
 import { usePageController } from '@/widgets/PageController';
@@ -36,16 +36,7 @@ const ColleagueRow = memo(function ColleagueRow({
       <Text style={[MyStyle.Title, styles.title]} numberOfLines={1} testID="rs-colleague-name">
         {employee.Remark || employee.Name || ''}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="呼叫"
-        testID="rs-colleague-call"
-        hitSlop={10}
-        onPress={() => controller.call(employee)}
-        style={styles.call}
-      >
-        <MaterialIcons name="call" size={dp(44)} color={primaryColor} />
-      </Pressable>
+      <RowCallIcon testID="rs-colleague-call" onPress={() => controller.call(employee)} />
     </View>
   );
 });
@@ -80,21 +71,16 @@ export function RSColleague() {
   return (
     <BaseStateKeep typeName="RSColleague" title="同事" actions={[refresh]} testID="page-colleague">
       <View style={styles.body}>
-        {colleagues.length === 0 ? (
-          WidgetCreate.emptyList(
-            kLoaded,
-            () => void controller.getColleague({ needShowLoading: true }),
-            GmLocalizations.of().noColleagueTip,
-          )
-        ) : (
-          <AzList
-            testID="rs-colleague-list"
-            data={colleagues}
-            renderItem={renderItem}
-            keyOf={keyOf}
-            onRefresh={onRefresh}
-          />
-        )}
+        <AzListOrEmpty
+          loaded={kLoaded}
+          onRetry={() => void controller.getColleague({ needShowLoading: true })}
+          emptyText={GmLocalizations.of().noColleagueTip}
+          testID="rs-colleague-list"
+          data={colleagues}
+          renderItem={renderItem}
+          keyOf={keyOf}
+          onRefresh={onRefresh}
+        />
       </View>
     </BaseStateKeep>
   );
@@ -102,5 +88,4 @@ export function RSColleague() {
 
 const styles = StyleSheet.create({
   ...personRowStyles,
-  call: { padding: dp(12) },
 });

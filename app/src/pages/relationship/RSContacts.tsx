@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,10 +10,10 @@ import type { BaseContact } from '@/models/BaseContact';
 import { LocalContact } from '@/models/LocalContact';
 import { useModel } from '@/notifier/useModel';
 import { Text } from '@/widgets/AppText';
-import { AzList } from '@/widgets/azlist/AzList';
+import { RowCallIcon } from '@/widgets/RowCallIcon';
+import { AzListOrEmpty } from '@/widgets/azlist/AzList';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
 import { TAG_GRADIENTS, TextTag } from '@/widgets/TextTag';
-import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { BaseStateKeep } from '../BaseState';
 import { usePageController } from '@/widgets/PageController';
@@ -50,16 +49,7 @@ const ContactRow = memo(function ContactRow({ contact, controller }: RowProps) {
           <TextTag text={kind.label} gradient={kind.colors} />
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="呼叫"
-        testID="rs-contact-call"
-        hitSlop={10}
-        onPress={() => controller.call(contact)}
-        style={styles.call}
-      >
-        <MaterialIcons name="call" size={dp(44)} color={primaryColor} />
-      </Pressable>
+      <RowCallIcon testID="rs-contact-call" onPress={() => controller.call(contact)} />
     </Pressable>
   );
 });
@@ -86,21 +76,16 @@ export function RSContacts({ isPage = false }: { isPage?: boolean }) {
   return (
     <BaseStateKeep typeName="RSContacts" isPage={isPage} title="通讯录">
       <View style={styles.body} testID="rs-contacts">
-        {kList.length === 0 ? (
-          WidgetCreate.emptyList(
-            kLoaded,
-            () => void controller.openAddressBook({ needShowLoading: true }),
-            GmLocalizations.of().noLocalContactTip,
-          )
-        ) : (
-          <AzList
-            testID="rs-contacts-list"
-            data={kList}
-            renderItem={renderItem}
-            keyOf={keyOf}
-            onRefresh={onRefresh}
-          />
-        )}
+        <AzListOrEmpty
+          loaded={kLoaded}
+          onRetry={() => void controller.openAddressBook({ needShowLoading: true })}
+          emptyText={GmLocalizations.of().noLocalContactTip}
+          testID="rs-contacts-list"
+          data={kList}
+          renderItem={renderItem}
+          keyOf={keyOf}
+          onRefresh={onRefresh}
+        />
       </View>
     </BaseStateKeep>
   );
@@ -121,5 +106,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#F5F6FA' },
   texts: { flex: 1, marginLeft: dp(24), justifyContent: 'center' },
   tag: { marginTop: dp(8), flexDirection: 'row' },
-  call: { padding: dp(12) },
 });

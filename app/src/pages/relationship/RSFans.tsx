@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -12,6 +11,7 @@ import { useModel } from '@/notifier/useModel';
 import { firstCharacter } from '@/utils/ContactUtil';
 import { AvatarUtil } from '@/utils/AvatarUtil';
 import { Text } from '@/widgets/AppText';
+import { RowCallIcon } from '@/widgets/RowCallIcon';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
 import { listStyles } from '@/widgets/listStyles';
 import { PullToRefresh } from '@/widgets/refresh/PullToRefresh';
@@ -34,21 +34,6 @@ export function RowAvatar({ headUrl, name }: { headUrl: string | null; name: str
   const text = portraitText(name);
   if (!text) return <View style={{ width: radius * 2, height: radius * 2 }} />;
   return <CharacterPortrait text={text} backgroundColor={primaryColor} textSize={sp(24)} radius={radius} />;
-}
-
-/** The row's call icon button. */
-export function CallIcon({ onPress, testID }: { onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="呼叫"
-      testID={testID}
-      hitSlop={10}
-      onPress={onPress}
-    >
-      <MaterialIcons name="call" size={dp(44)} color={primaryColor} style={styles.callIcon} />
-    </Pressable>
-  );
 }
 
 const FansRow = memo(function FansRow({
@@ -74,7 +59,7 @@ const FansRow = memo(function FansRow({
       <Text style={[MyStyle.Title, styles.title]} numberOfLines={1} testID="fans-title">
         {fans.Remark || fans.Nickname || ''}
       </Text>
-      <CallIcon testID="fans-call" onPress={() => controller.call(fans)} />
+      <RowCallIcon testID="fans-call" onPress={() => controller.call(fans)} />
       {!first && <RowDivider />}
     </Pressable>
   );
@@ -134,7 +119,6 @@ export function RowDivider() {
 
 const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: dp(24) },
-  callIcon: { padding: dp(12) },
   divider: {
     position: 'absolute',
     left: dp(136),

@@ -8,6 +8,7 @@ import type { BaseContact } from '@/models/BaseContact';
 import { Text } from '../AppText';
 import { PullToRefresh } from '../refresh/PullToRefresh';
 import type { RefreshAction } from '../refresh/useRefresh';
+import { WidgetCreate } from '../WidgetCreate';
 import { computeGroups } from './azGroups';
 import { AzIndexBar } from './AzIndexBar';
 
@@ -117,3 +118,24 @@ const styles = StyleSheet.create({
   header: { height: dp(56), justifyContent: 'center', paddingLeft: dp(32), backgroundColor: '#F3F4F6' },
   headerText: { fontSize: sp(26), color: '#888888', fontWeight: '500' },
 });
+
+export interface AzListOrEmptyProps<T extends BaseContact> extends AzListProps<T> {
+  /** Whether the first load has answered: until then a spinner stands where the rows will be. */
+  loaded: boolean;
+  /** What the empty state's retry does. */
+  onRetry: () => void;
+  emptyText: string;
+}
+
+/**
+ * The list, or the empty state while there is nothing to list. The list is mounted afresh when the
+ * first entries arrive, so its first draw is the short one.
+ */
+export function AzListOrEmpty<T extends BaseContact>({
+  loaded,
+  onRetry,
+  emptyText,
+  ...list
+}: AzListOrEmptyProps<T>) {
+  return list.data.length === 0 ? WidgetCreate.emptyList(loaded, onRetry, emptyText) : <AzList {...list} />;
+}

@@ -10,6 +10,7 @@ import { useModel } from '@/notifier/useModel';
 import { Routers } from '@/router/Routers';
 import { Text, TextInput } from '@/widgets/AppText';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
+import { RowCallIcon } from '@/widgets/RowCallIcon';
 
 import { useBaseState } from '../../BaseState';
 import { usePageController } from '@/widgets/PageController';
@@ -80,16 +81,7 @@ const SearchRow = memo(function SearchRow({ item, query, controller }: RowProps)
         <Highlighted text={item.name} query={query} style={styles.name} testID="search-name" />
         <Highlighted text={item.number} query={query} style={styles.number} testID="search-number" />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="呼叫"
-        testID="search-call"
-        hitSlop={10}
-        onPress={() => controller.call(item)}
-        style={styles.call}
-      >
-        <MaterialIcons name="call" size={dp(44)} color={primaryColor} />
-      </Pressable>
+      <RowCallIcon testID="search-call" onPress={() => controller.call(item)} style={styles.call} />
     </Pressable>
   );
 });
