@@ -11,15 +11,7 @@ import { OverlayHost } from '@/widgets/OverlayHost';
 import { ChooseImageUtil, type CropImageSetting, cropImageSetting } from './ChooseImageUtil';
 
 jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn() }));
-jest.mock('@/platform/permissions', () => ({
-  permissions: {
-    contacts: jest.fn(),
-    storage: jest.fn(),
-    photos: jest.fn(),
-    camera: jest.fn(),
-    openAppSettings: jest.fn(),
-  },
-}));
+jest.mock('@/platform/permissions');
 
 const pick = pickImage as jest.Mock;
 const asks = permissions as unknown as Record<keyof typeof permissions, jest.Mock>;

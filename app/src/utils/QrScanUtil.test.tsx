@@ -9,15 +9,7 @@ import { OverlayHost } from '@/widgets/OverlayHost';
 import { type QrScanResult, QrScanUtil } from './QrScanUtil';
 
 jest.mock('@/platform/qrScanner', () => ({ scanQrCode: jest.fn() }));
-jest.mock('@/platform/permissions', () => ({
-  permissions: {
-    contacts: jest.fn(),
-    storage: jest.fn(),
-    photos: jest.fn(),
-    camera: jest.fn(),
-    openAppSettings: jest.fn(),
-  },
-}));
+jest.mock('@/platform/permissions');
 
 const scan = scanQrCode as jest.Mock;
 const asks = permissions as unknown as Record<keyof typeof permissions, jest.Mock>;

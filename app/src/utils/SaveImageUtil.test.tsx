@@ -11,15 +11,7 @@ import { SaveImageUtil } from './SaveImageUtil';
 
 jest.mock('@/platform/photoAlbum', () => ({ savePng: jest.fn() }));
 jest.mock('@/platform/viewCapture', () => ({ captureView: jest.fn() }));
-jest.mock('@/platform/permissions', () => ({
-  permissions: {
-    contacts: jest.fn(),
-    storage: jest.fn(),
-    photos: jest.fn(),
-    camera: jest.fn(),
-    openAppSettings: jest.fn(),
-  },
-}));
+jest.mock('@/platform/permissions');
 
 const album = savePng as jest.Mock;
 const capture = captureView as jest.Mock;

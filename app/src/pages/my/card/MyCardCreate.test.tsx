@@ -28,15 +28,7 @@ import {
 import { CARD_KEYS } from '../../../../test/fixtures';
 
 jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn() }));
-jest.mock('@/platform/permissions', () => ({
-  permissions: {
-    contacts: jest.fn(),
-    storage: jest.fn(),
-    photos: jest.fn(),
-    camera: jest.fn(),
-    openAppSettings: jest.fn(),
-  },
-}));
+jest.mock('@/platform/permissions');
 // The tabs under the page would load their own lists meanwhile, with dialogs of their own.
 jest.mock('@/pages/dial/Dial', () => ({ Dial: () => null }));
 jest.mock('@/pages/relationship/Relationship', () => ({ Relationship: () => null }));

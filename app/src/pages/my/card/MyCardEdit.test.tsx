@@ -26,15 +26,7 @@ import {
 } from './cardTestKit';
 
 jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn() }));
-jest.mock('@/platform/permissions', () => ({
-  permissions: {
-    contacts: jest.fn(),
-    storage: jest.fn(),
-    photos: jest.fn(),
-    camera: jest.fn(),
-    openAppSettings: jest.fn(),
-  },
-}));
+jest.mock('@/platform/permissions');
 jest.mock('@/pages/dial/Dial', () => ({ Dial: () => null }));
 jest.mock('@/pages/relationship/Relationship', () => ({ Relationship: () => null }));
 
