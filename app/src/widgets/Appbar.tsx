@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dp, sp } from '@/common/design';
@@ -10,6 +9,7 @@ import { theme } from '@/common/theme';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 
 import { Text } from './AppText';
+import { TitleAction } from './TitleAction';
 
 const BAR_HEIGHT = 88;
 
@@ -26,15 +26,12 @@ export function AppBar({ title, actions }: { title: string; actions?: ReactNode[
       <View style={styles.row}>
         <View style={styles.side}>
           {canGoBack && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="返回"
-              hitSlop={12}
+            <TitleAction
+              icon="arrow-back-ios"
+              label="返回"
               onPress={() => NavigatorHelper.goBack()}
               style={styles.back}
-            >
-              <MaterialIcons name="arrow-back-ios" size={theme.titleIconSize} color={theme.titleIconColor} />
-            </Pressable>
+            />
           )}
         </View>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

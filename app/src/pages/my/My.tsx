@@ -13,6 +13,7 @@ import { CharacterPortrait } from '@/widgets/CharacterPortrait';
 
 import { useBaseState } from '../BaseState';
 import { usePageController } from '@/widgets/PageController';
+import { TitleAction } from '@/widgets/TitleAction';
 import { MY_BUSINESS, MyController } from './MyController';
 
 const headerBg = require('../../images/my_header_bg.png') as ImageSourcePropType;
@@ -104,15 +105,13 @@ export function My() {
             我的
           </Text>
           <View style={[styles.barSide, styles.barActions]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="设置"
+            <TitleAction
+              icon="settings"
+              label="设置"
               testID="my-settings"
-              hitSlop={12}
+              color={theme.white}
               onPress={() => controller.openSetting()}
-            >
-              <MaterialIcons name="settings" size={theme.titleIconSize} color="#FFFFFF" />
-            </Pressable>
+            />
           </View>
         </View>
       </View>

@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/common/design';
 import { MyStyle } from '@/common/MyStyle';
-import { primaryColor, theme } from '@/common/theme';
+import { primaryColor } from '@/common/theme';
 import { GmLocalizations } from '@/l10n/GmLocalizations';
 import type { Employee } from '@/models/Employee';
 import { useModel } from '@/notifier/useModel';
@@ -16,6 +15,7 @@ import { CharacterPortrait } from '@/widgets/CharacterPortrait';
 
 import { BaseStateKeep } from '../BaseState';
 import { usePageController } from '@/widgets/PageController';
+import { TitleAction } from '@/widgets/TitleAction';
 import { RSColleagueController } from './RSColleagueController';
 
 const ColleagueRow = memo(function ColleagueRow({
@@ -56,16 +56,13 @@ export function RSColleague() {
   }, [controller]);
 
   const refresh = (
-    <Pressable
+    <TitleAction
       key="refresh"
-      accessibilityRole="button"
-      accessibilityLabel="刷新"
+      icon="refresh"
+      label="刷新"
       testID="rs-colleague-refresh"
-      hitSlop={10}
       onPress={() => void controller.getColleagueFromNet({ needShowLoading: true })}
-    >
-      <MaterialIcons name="refresh" size={theme.titleIconSize} color={theme.titleIconColor} />
-    </Pressable>
+    />
   );
 
   return (

@@ -10,6 +10,7 @@ import { Text, TextInput } from '@/widgets/AppText';
 import { BaseStateKeep } from '../BaseState';
 import { KeptPage } from '@/widgets/KeptPage';
 import { usePageController } from '@/widgets/PageController';
+import { TitleAction } from '@/widgets/TitleAction';
 import { RelationshipController } from './RelationshipController';
 import { RSContacts } from './RSContacts';
 import { RSFans } from './RSFans';
@@ -35,16 +36,13 @@ export function Relationship() {
   const { created } = controller;
 
   const upload = controller.showsUpload ? (
-    <Pressable
+    <TitleAction
       key="upload"
-      accessibilityRole="button"
-      accessibilityLabel="上传通讯录"
+      icon="cloud-upload"
+      label="上传通讯录"
       testID="rs-upload"
-      hitSlop={10}
       onPress={() => controller.uploadAddressBook()}
-    >
-      <MaterialIcons name="cloud-upload" size={theme.titleIconSize} color={theme.titleIconColor} />
-    </Pressable>
+    />
   ) : (
     <View key="upload" style={styles.nothing} />
   );

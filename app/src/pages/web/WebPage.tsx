@@ -13,6 +13,7 @@ import { LoadingDialog } from '@/widgets/LoadingDialog';
 
 import { BaseState } from '../BaseState';
 import { usePageController } from '@/widgets/PageController';
+import { TitleAction } from '@/widgets/TitleAction';
 import { WebPageController } from './WebPageController';
 
 /** A page of the service's web site in the embedded browser, with its title, a close button and browser controls. */
@@ -48,16 +49,13 @@ export function WebPage({
     controller.showsIndicator ? (
       <ActivityIndicator key="loading" size="small" style={styles.indicator} testID="web-loading-indicator" />
     ) : null,
-    <Pressable
+    <TitleAction
       key="close"
-      accessibilityRole="button"
-      accessibilityLabel="关闭"
-      hitSlop={12}
-      onPress={() => controller.close()}
+      icon="close"
+      label="关闭"
       testID="web-close"
-    >
-      <MaterialIcons name="close" size={theme.titleIconSize} color={theme.titleIconColor} />
-    </Pressable>,
+      onPress={() => controller.close()}
+    />,
   ].filter((a) => a !== null);
 
   return (

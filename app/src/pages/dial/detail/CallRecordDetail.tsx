@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Constant } from '@/common/Constant';
 import { dp, sp } from '@/common/design';
@@ -22,6 +21,7 @@ import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { BaseState } from '../../BaseState';
 import { usePageController } from '@/widgets/PageController';
+import { StarAction } from '@/widgets/TitleAction';
 import { CallRecordDetailController } from './CallRecordDetailController';
 
 /** The record's name, else `fallback`, else its number. */
@@ -102,18 +102,7 @@ export function CallRecordDetail({ record }: { record: CallRecord }) {
       );
   }
 
-  const star = (
-    <Pressable
-      key="fav"
-      accessibilityRole="button"
-      accessibilityLabel="收藏"
-      hitSlop={12}
-      onPress={() => controller.fav()}
-      testID="detail-fav"
-    >
-      <MaterialIcons name="star-border" size={theme.titleIconSize} color={theme.titleIconColor} />
-    </Pressable>
-  );
+  const star = <StarAction key="fav" onPress={() => controller.fav()} />;
 
   return (
     <BaseState

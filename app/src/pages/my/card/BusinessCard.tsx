@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +15,7 @@ import { QrImage } from '@/widgets/QrImage';
 
 import { BaseState } from '../../BaseState';
 import { usePageController } from '@/widgets/PageController';
+import { TitleAction } from '@/widgets/TitleAction';
 import { BUSINESS_CARD_CAPTURE_KEY, BusinessCardController, remarkText } from './BusinessCardController';
 import { CARD_CAPTION, CardButtons, darkCardStyles, QrPlaceholder } from './CardShareSheet';
 
@@ -47,16 +47,13 @@ export function BusinessCard() {
   const actions =
     services.length > 0
       ? [
-          <Pressable
+          <TitleAction
             key="services"
-            accessibilityRole="button"
-            accessibilityLabel="选择业务"
+            icon="more-vert"
+            label="选择业务"
             testID="service-menu"
-            hitSlop={12}
             onPress={openMenu}
-          >
-            <MaterialIcons name="more-vert" size={theme.titleIconSize} color={theme.titleIconColor} />
-          </Pressable>,
+          />,
         ]
       : undefined;
 

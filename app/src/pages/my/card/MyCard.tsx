@@ -18,6 +18,7 @@ import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { BaseStateKeep } from '../../BaseState';
 import { usePageController } from '@/widgets/PageController';
+import { TitleAction } from '@/widgets/TitleAction';
 import { MyCardController, NO_CARD_TIP } from './MyCardController';
 
 const bandBackground = require('@/images/business_card_bg.png');
@@ -93,16 +94,13 @@ export function MyCard() {
   const user = useModel(useUserModel(), (m) => m.user);
 
   const add = (
-    <Pressable
+    <TitleAction
       key="add"
-      accessibilityRole="button"
-      accessibilityLabel="新建名片"
+      icon="add"
+      label="新建名片"
       testID="my-card-add"
-      hitSlop={12}
       onPress={() => controller.add()}
-    >
-      <MaterialIcons name="add" size={theme.titleIconSize} color={theme.titleIconColor} />
-    </Pressable>
+    />
   );
 
   return (

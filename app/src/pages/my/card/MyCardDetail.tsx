@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dp, sp } from '@/common/design';
 import { theme } from '@/common/theme';
@@ -14,6 +14,7 @@ import { QrImage } from '@/widgets/QrImage';
 
 import { BaseState } from '../../BaseState';
 import { usePageController } from '@/widgets/PageController';
+import { TitleAction } from '@/widgets/TitleAction';
 import { CardButtons, QrPlaceholder } from './CardShareSheet';
 import { MY_CARD_CAPTURE_KEY, MyCardDetailController } from './MyCardDetailController';
 
@@ -35,16 +36,13 @@ export function MyCardDetail({ card, index }: { card: CardQr; index: number }) {
   const qr = controller.qrAddress;
   const actions = controller.canDelete
     ? [
-        <Pressable
+        <TitleAction
           key="delete"
-          accessibilityRole="button"
-          accessibilityLabel="删除"
+          icon="delete-outline"
+          label="删除"
           testID="card-delete"
-          hitSlop={12}
           onPress={() => void controller.confirmDelete()}
-        >
-          <MaterialIcons name="delete-outline" size={theme.titleIconSize} color={theme.titleIconColor} />
-        </Pressable>,
+        />,
       ]
     : undefined;
   return (

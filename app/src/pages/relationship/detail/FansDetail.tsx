@@ -13,7 +13,7 @@ import { usePageController } from '@/widgets/PageController';
 import { personPageStyles as detailStyles } from '@/widgets/person/cardStyles';
 import { FansDetailController } from './FansDetailController';
 import { FansInfo } from './FansInfo';
-import { StarAction } from './StarAction';
+import { StarAction } from '@/widgets/TitleAction';
 
 /** A fan from the fans tab: the card, why the fan cannot be called if so, a call, and the star. */
 export function FansDetail({ fans }: { fans: Fans }) {

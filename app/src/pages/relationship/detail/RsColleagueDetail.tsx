@@ -12,7 +12,7 @@ import { usePageController } from '@/widgets/PageController';
 import { ColleagueInfo } from './ColleagueInfo';
 import { personPageStyles as detailStyles } from '@/widgets/person/cardStyles';
 import { RsColleagueDetailController } from './RsColleagueDetailController';
-import { StarAction } from './StarAction';
+import { StarAction } from '@/widgets/TitleAction';
 
 /** A colleague from the address book or the search: the card, a call, and the star to keep them. */
 export function RsColleagueDetail({ employee }: { employee: Employee }) {

@@ -9,7 +9,7 @@ import { BaseState } from '../../BaseState';
 import { usePageController } from '@/widgets/PageController';
 import { personPageStyles as detailStyles } from '@/widgets/person/cardStyles';
 import { RsLocalContactsDetailController } from './RsLocalContactsDetailController';
-import { StarAction } from './StarAction';
+import { StarAction } from '@/widgets/TitleAction';
 
 /** An address-book entry: its number and name, a call, and the star to keep it. */
 export function RsLocalContactsDetail({ contact }: { contact: LocalContact }) {

@@ -14,6 +14,7 @@ import { RowCallIcon } from '@/widgets/RowCallIcon';
 
 import { useBaseState } from '../../BaseState';
 import { usePageController } from '@/widgets/PageController';
+import { TitleAction } from '@/widgets/TitleAction';
 import {
   NO_RESULT_TIP,
   portraitTextOf,
@@ -148,16 +149,13 @@ export function SearchPage() {
             onChangeText={(text) => controller.onQueryChange(text)}
             onSubmitEditing={() => controller.submit()}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="清除"
+          <TitleAction
+            icon="clear"
+            label="清除"
             testID="search-clear"
-            hitSlop={12}
             onPress={() => controller.clear()}
             style={styles.barButton}
-          >
-            <MaterialIcons name="clear" size={theme.titleIconSize} color={theme.titleIconColor} />
-          </Pressable>
+          />
         </View>
       </View>
       {results.length === 0 ? (
