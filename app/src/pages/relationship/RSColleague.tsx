@@ -8,7 +8,7 @@ import { GmLocalizations } from '@/l10n/GmLocalizations';
 import type { Employee } from '@/models/Employee';
 import { useModel } from '@/notifier/useModel';
 import { Text } from '@/widgets/AppText';
-import { RowCallIcon } from '@/widgets/RowCallIcon';
+import { CallIconButton } from '@/widgets/CallIconButton';
 import { AzListOrEmpty } from '@/widgets/azlist/AzList';
 import { personRowStyles } from '@/widgets/azlist/personRowStyles';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
@@ -36,7 +36,7 @@ const ColleagueRow = memo(function ColleagueRow({
       <Text style={[MyStyle.Title, styles.title]} numberOfLines={1} testID="rs-colleague-name">
         {employee.Remark || employee.Name || ''}
       </Text>
-      <RowCallIcon testID="rs-colleague-call" onPress={() => controller.call(employee)} />
+      <CallIconButton testID="rs-colleague-call" onPress={() => controller.call(employee)} />
     </View>
   );
 });

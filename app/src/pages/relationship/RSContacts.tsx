@@ -10,7 +10,7 @@ import type { BaseContact } from '@/models/BaseContact';
 import { LocalContact } from '@/models/LocalContact';
 import { useModel } from '@/notifier/useModel';
 import { Text } from '@/widgets/AppText';
-import { RowCallIcon } from '@/widgets/RowCallIcon';
+import { CallIconButton } from '@/widgets/CallIconButton';
 import { AzListOrEmpty } from '@/widgets/azlist/AzList';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
 import { TAG_GRADIENTS, TextTag } from '@/widgets/TextTag';
@@ -49,7 +49,7 @@ const ContactRow = memo(function ContactRow({ contact, controller }: RowProps) {
           <TextTag text={kind.label} gradient={kind.colors} />
         </View>
       </View>
-      <RowCallIcon testID="rs-contact-call" onPress={() => controller.call(contact)} />
+      <CallIconButton testID="rs-contact-call" onPress={() => controller.call(contact)} />
     </Pressable>
   );
 });

@@ -11,7 +11,7 @@ import { useModel } from '@/notifier/useModel';
 import { firstCharacter } from '@/utils/ContactUtil';
 import { AvatarUtil } from '@/utils/AvatarUtil';
 import { Text } from '@/widgets/AppText';
-import { RowCallIcon } from '@/widgets/RowCallIcon';
+import { CallIconButton } from '@/widgets/CallIconButton';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
 import { listStyles } from '@/widgets/listStyles';
 import { PullToRefresh } from '@/widgets/refresh/PullToRefresh';
@@ -59,7 +59,7 @@ const FansRow = memo(function FansRow({
       <Text style={[MyStyle.Title, styles.title]} numberOfLines={1} testID="fans-title">
         {fans.Remark || fans.Nickname || ''}
       </Text>
-      <RowCallIcon testID="fans-call" onPress={() => controller.call(fans)} />
+      <CallIconButton testID="fans-call" onPress={() => controller.call(fans)} />
       {!first && <RowDivider />}
     </Pressable>
   );

@@ -8,7 +8,7 @@ import { MyStyle } from '@/common/MyStyle';
 import type { Favorite } from '@/models/Favorite';
 import { useModel } from '@/notifier/useModel';
 import { Text } from '@/widgets/AppText';
-import { RowCallIcon } from '@/widgets/RowCallIcon';
+import { CallIconButton } from '@/widgets/CallIconButton';
 import { listStyles } from '@/widgets/listStyles';
 import { PullToRefresh } from '@/widgets/refresh/PullToRefresh';
 import { TextTag } from '@/widgets/TextTag';
@@ -48,7 +48,7 @@ const FavRow = memo(function FavRow({
           <TextTag text={kind.label} gradient={kind.colors} />
         </View>
       </View>
-      <RowCallIcon testID="fav-call" onPress={() => controller.call(favorite)} />
+      <CallIconButton testID="fav-call" onPress={() => controller.call(favorite)} />
       {!first && <RowDivider />}
     </Pressable>
   );

@@ -10,7 +10,7 @@ import { useModel } from '@/notifier/useModel';
 import { Routers } from '@/router/Routers';
 import { Text, TextInput } from '@/widgets/AppText';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
-import { RowCallIcon } from '@/widgets/RowCallIcon';
+import { CallIconButton } from '@/widgets/CallIconButton';
 
 import { useBaseState } from '../../BaseState';
 import { usePageController } from '@/widgets/PageController';
@@ -82,7 +82,7 @@ const SearchRow = memo(function SearchRow({ item, query, controller }: RowProps)
         <Highlighted text={item.name} query={query} style={styles.name} testID="search-name" />
         <Highlighted text={item.number} query={query} style={styles.number} testID="search-number" />
       </View>
-      <RowCallIcon testID="search-call" onPress={() => controller.call(item)} style={styles.call} />
+      <CallIconButton testID="search-call" onPress={() => controller.call(item)} style={styles.call} />
     </Pressable>
   );
 });

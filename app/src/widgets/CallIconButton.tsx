@@ -4,14 +4,14 @@ import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-nat
 import { dp } from '@/common/design';
 import { primaryColor } from '@/common/theme';
 
-/** A list row's call button: the blue telephone at the row's right end. */
-export function RowCallIcon({
-  onPress,
+/** The call icon at the end of a person's row; `style` places it in the row. */
+export function CallIconButton({
   testID,
-  style,
+  onPress,
+  style = styles.call,
 }: {
-  onPress: () => void;
   testID: string;
+  onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
@@ -21,7 +21,7 @@ export function RowCallIcon({
       testID={testID}
       hitSlop={10}
       onPress={onPress}
-      style={style ?? styles.call}
+      style={style}
     >
       <MaterialIcons name="call" size={dp(44)} color={primaryColor} />
     </Pressable>
