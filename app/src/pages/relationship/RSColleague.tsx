@@ -8,6 +8,7 @@ import { primaryColor, theme } from '@/common/theme';
 import { GmLocalizations } from '@/l10n/GmLocalizations';
 import type { Employee } from '@/models/Employee';
 import { useModel } from '@/notifier/useModel';
+import { CallIconButton } from '@/widgets/CallIconButton';
 import { Text } from '@/widgets/AppText';
 import { AzList } from '@/widgets/azlist/AzList';
 import { personRowStyles } from '@/widgets/azlist/personRowStyles';
@@ -36,16 +37,7 @@ const ColleagueRow = memo(function ColleagueRow({
       <Text style={[MyStyle.Title, styles.title]} numberOfLines={1} testID="rs-colleague-name">
         {employee.Remark || employee.Name || ''}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="呼叫"
-        testID="rs-colleague-call"
-        hitSlop={10}
-        onPress={() => controller.call(employee)}
-        style={styles.call}
-      >
-        <MaterialIcons name="call" size={dp(44)} color={primaryColor} />
-      </Pressable>
+      <CallIconButton testID="rs-colleague-call" onPress={() => controller.call(employee)} />
     </View>
   );
 });
@@ -102,5 +94,4 @@ export function RSColleague() {
 
 const styles = StyleSheet.create({
   ...personRowStyles,
-  call: { padding: dp(12) },
 });

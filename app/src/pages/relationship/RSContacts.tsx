@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { GmLocalizations } from '@/l10n/GmLocalizations';
 import type { BaseContact } from '@/models/BaseContact';
 import { LocalContact } from '@/models/LocalContact';
 import { useModel } from '@/notifier/useModel';
+import { CallIconButton } from '@/widgets/CallIconButton';
 import { Text } from '@/widgets/AppText';
 import { AzList } from '@/widgets/azlist/AzList';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
@@ -50,16 +50,7 @@ const ContactRow = memo(function ContactRow({ contact, controller }: RowProps) {
           <TextTag text={kind.label} gradient={kind.colors} />
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="呼叫"
-        testID="rs-contact-call"
-        hitSlop={10}
-        onPress={() => controller.call(contact)}
-        style={styles.call}
-      >
-        <MaterialIcons name="call" size={dp(44)} color={primaryColor} />
-      </Pressable>
+      <CallIconButton testID="rs-contact-call" onPress={() => controller.call(contact)} />
     </Pressable>
   );
 });
@@ -121,5 +112,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#F5F6FA' },
   texts: { flex: 1, marginLeft: dp(24), justifyContent: 'center' },
   tag: { marginTop: dp(8), flexDirection: 'row' },
-  call: { padding: dp(12) },
 });

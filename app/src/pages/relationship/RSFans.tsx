@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import type { Fans } from '@/models/Fans';
 import { useModel } from '@/notifier/useModel';
 import { firstCharacter } from '@/utils/ContactUtil';
 import { AvatarUtil } from '@/utils/AvatarUtil';
+import { CallIconButton } from '@/widgets/CallIconButton';
 import { Text } from '@/widgets/AppText';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
 import { listStyles } from '@/widgets/listStyles';
@@ -36,21 +36,6 @@ export function RowAvatar({ headUrl, name }: { headUrl: string | null; name: str
   return <CharacterPortrait text={text} backgroundColor={primaryColor} textSize={sp(24)} radius={radius} />;
 }
 
-/** The row's call icon button. */
-export function CallIcon({ onPress, testID }: { onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="呼叫"
-      testID={testID}
-      hitSlop={10}
-      onPress={onPress}
-    >
-      <MaterialIcons name="call" size={dp(44)} color={primaryColor} style={styles.callIcon} />
-    </Pressable>
-  );
-}
-
 const FansRow = memo(function FansRow({
   fans,
   first,
@@ -74,7 +59,7 @@ const FansRow = memo(function FansRow({
       <Text style={[MyStyle.Title, styles.title]} numberOfLines={1} testID="fans-title">
         {fans.Remark || fans.Nickname || ''}
       </Text>
-      <CallIcon testID="fans-call" onPress={() => controller.call(fans)} />
+      <CallIconButton testID="fans-call" onPress={() => controller.call(fans)} />
       {!first && <RowDivider />}
     </Pressable>
   );
@@ -134,7 +119,6 @@ export function RowDivider() {
 
 const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: dp(24) },
-  callIcon: { padding: dp(12) },
   divider: {
     position: 'absolute',
     left: dp(136),

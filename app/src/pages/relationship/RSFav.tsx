@@ -7,6 +7,7 @@ import { dp } from '@/common/design';
 import { MyStyle } from '@/common/MyStyle';
 import type { Favorite } from '@/models/Favorite';
 import { useModel } from '@/notifier/useModel';
+import { CallIconButton } from '@/widgets/CallIconButton';
 import { Text } from '@/widgets/AppText';
 import { listStyles } from '@/widgets/listStyles';
 import { PullToRefresh } from '@/widgets/refresh/PullToRefresh';
@@ -15,7 +16,7 @@ import { WidgetCreate } from '@/widgets/WidgetCreate';
 
 import { useBaseState } from '../BaseState';
 import { usePageController } from '@/widgets/PageController';
-import { CallIcon, RowAvatar, RowDivider } from './RSFans';
+import { RowAvatar, RowDivider } from './RSFans';
 import { favKind, NO_FAV_TIP, RSFavController } from './RSFavController';
 
 const FavRow = memo(function FavRow({
@@ -47,7 +48,7 @@ const FavRow = memo(function FavRow({
           <TextTag text={kind.label} gradient={kind.colors} />
         </View>
       </View>
-      <CallIcon testID="fav-call" onPress={() => controller.call(favorite)} />
+      <CallIconButton testID="fav-call" onPress={() => controller.call(favorite)} />
       {!first && <RowDivider />}
     </Pressable>
   );
