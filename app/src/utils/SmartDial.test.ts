@@ -8,6 +8,7 @@ import { User } from '@/models/User';
 import { sortContacts, tagContact } from './contactIndex';
 import {
   contactEntry,
+  contactPart,
   keypadDigits,
   matchOf,
   MatchKinds,
@@ -56,12 +57,7 @@ const CALLS = () => [
   call('42', 'E1001-0003', '周杰', 2),
 ];
 
-const entries = () =>
-  mergeEntries(
-    CONTACTS().map((c) => contactEntry(c) as SmartDialEntry),
-    FAVORITES(),
-    CALLS(),
-  );
+const entries = () => mergeEntries(contactPart(CONTACTS()), FAVORITES(), CALLS());
 const shown = (list: readonly SmartDialEntry[]) => list.map((e) => e.name || e.number);
 
 test('keypad digits: letters on their keys, digits as typed, the rest nothing', () => {

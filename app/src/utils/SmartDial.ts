@@ -38,12 +38,13 @@ export interface SmartDialEntry {
   number: string;
   /** The pinyin of `name`, one blank after every syllable or other character. */
   pinyin: string;
-  /** The spelling typed on the pad, syllable after syllable ("zhang wei" → 94264934). */
-  full: string;
-  /** The syllables' first letters typed on the pad ("zhang wei" → 99). */
-  initials: string;
-  /** The first unit of `full`, so that most names are ruled out without a string comparison. */
+  /**
+   * The first key the spelling types, so that most names are ruled out by one comparison. The
+   * spelling itself is worked out when a keystroke first gets past this (`spellingOf`): most names
+   * never do, and the gathering does not wait for it.
+   */
   lead: number;
+  spelling: Spelling | null;
   kind: SmartDialKind;
   /** What a tap opens and the call button calls: the gathered contact, else the favourite, else the call. */
   contact: LocalContact | Employee | null;
@@ -51,6 +52,14 @@ export interface SmartDialEntry {
   record: CallRecord | null;
   /** Place in the history, newest call 0; never called: Infinity. */
   recency: number;
+}
+
+/** A name typed on the pad. */
+export interface Spelling {
+  /** Syllable after syllable ("zhang wei" → 94264934). */
+  full: string;
+  /** The syllables' first letters ("zhang wei" → 99). */
+  initials: string;
 }
 
 /** What the typed digits matched: the name (initials or spelling), or where in the number. */
@@ -67,7 +76,15 @@ export function keypadDigits(text: string): string {
   return out;
 }
 
-/** `entry` with the spelling and initials of `pinyin` on the pad. */
+/** The first key `pinyin` types; -1 for none. */
+function leadOf(pinyin: string): number {
+  for (let i = 0; i < pinyin.length; i++) {
+    const key = keyOf(pinyin.charCodeAt(i));
+    if (key !== '') return key.charCodeAt(0);
+  }
+  return -1;
+}
+
 function entryOf(
   name: string,
   number: string,
@@ -77,6 +94,24 @@ function entryOf(
   favorite: Favorite | null,
   record: CallRecord | null,
 ): SmartDialEntry {
+  return {
+    name,
+    number,
+    pinyin,
+    lead: leadOf(pinyin),
+    spelling: null,
+    kind,
+    contact,
+    favorite,
+    record,
+    recency: Infinity,
+  };
+}
+
+/** The spelling and initials of the entry's pinyin on the pad, worked out once. */
+export function spellingOf(entry: SmartDialEntry): Spelling {
+  if (entry.spelling) return entry.spelling;
+  const { pinyin } = entry;
   let full = '';
   let initials = '';
   let atStart = true;
@@ -95,19 +130,7 @@ function entryOf(
     }
     atStart = false;
   }
-  return {
-    name,
-    number,
-    pinyin,
-    full,
-    initials,
-    lead: full.length > 0 ? full.charCodeAt(0) : -1,
-    kind,
-    contact,
-    favorite,
-    record,
-    recency: Infinity,
-  };
+  return (entry.spelling = { full, initials });
 }
 
 /** A gathered contact under the name the contact lookup gives it. */
@@ -138,70 +161,91 @@ function newer(a: CallRecord, b: CallRecord): boolean {
   return x.length !== y.length ? x.length > y.length : x > y;
 }
 
+/** The gathered contacts as entries, each number once (the first in list order), and where each stands. */
+export interface ContactPart {
+  entries: SmartDialEntry[];
+  at: Map<string, number>;
+}
+
+export function contactPart(list: readonly BaseContact[]): ContactPart {
+  const entries: SmartDialEntry[] = [];
+  const at = new Map<string, number>();
+  for (const c of list) {
+    const e = contactEntry(c);
+    if (!e || e.number === '' || at.has(e.number)) continue;
+    at.set(e.number, entries.length);
+    entries.push(e);
+  }
+  return { entries, at };
+}
+
 /**
  * The people of the gathered contacts, the favourites and the history's numbers, each number once:
  * a gathered contact names it first, then a favourite, then the call. Ordered by the most recent
  * call, then by pinyin, the order in which every group of suggestions is listed.
  * `contacts` come as the gathering sorted them; `calls` hold one call per number, newest first.
+ * The contacts' entries are shared, not copied: only those a favourite or a call adds to are.
  */
 export function mergeEntries(
-  contacts: readonly SmartDialEntry[],
+  contacts: ContactPart,
   favorites: readonly Favorite[],
   calls: readonly CallRecord[],
 ): SmartDialEntry[] {
-  const byNumber = new Map<string, SmartDialEntry>();
-  const uncalled: SmartDialEntry[] = [];
-  for (const e of contacts) {
-    if (e.number === '' || byNumber.has(e.number)) continue;
-    const own = { ...e };
-    byNumber.set(e.number, own);
-  }
-  const extra: SmartDialEntry[] = [];
+  const touched = new Map<number, SmartDialEntry>();
+  const own = (pos: number) => {
+    let e = touched.get(pos);
+    if (!e) touched.set(pos, (e = { ...contacts.entries[pos] }));
+    return e;
+  };
+  // Favourites of nobody gathered, and numbers only the history knows.
+  const others = new Map<string, SmartDialEntry>();
   for (const f of favorites) {
     const number = f.ObjectId ?? '';
     if (number === '') continue;
-    const known = byNumber.get(number);
-    if (known) {
-      known.favorite ??= f;
-      continue;
+    const pos = contacts.at.get(number);
+    if (pos !== undefined) {
+      own(pos).favorite ??= f;
+    } else if (!others.has(number)) {
+      const name = f.Remark ?? '';
+      others.set(number, entryOf(name, number, pinyinOf(name), favoriteKind(f), null, f, null));
     }
-    const name = f.Remark ?? '';
-    const e = entryOf(name, number, pinyinOf(name), favoriteKind(f), null, f, null);
-    byNumber.set(number, e);
-    extra.push(e);
   }
   const called: SmartDialEntry[] = [];
   for (const r of calls) {
     const number = r.ServiceNo ?? '';
     if (number === '') continue;
-    let e = byNumber.get(number);
+    const pos = contacts.at.get(number);
+    let e = pos !== undefined ? own(pos) : others.get(number);
     if (e && e.recency !== Infinity) continue;
     if (!e) {
       const name = r.ServiceName && r.ServiceName !== number ? r.ServiceName : '';
       e = entryOf(name, number, name ? pinyinOf(name) : '', 'history', null, null, r);
-      byNumber.set(number, e);
-    } else {
-      e.record = r;
+      others.set(number, e);
     }
+    e.record = r;
     e.recency = called.length;
     called.push(e);
   }
-  // The gathered contacts are in pinyin order already; the few favourites of nobody gathered join them.
-  extra.sort(byPinyin);
+  // The gathered contacts are in pinyin order already; the few others not called join them.
+  const extra = [...others.values()].filter((e) => e.recency === Infinity).sort(byPinyin);
+  const out = called;
   let k = 0;
-  for (const e of byNumber.values()) {
-    if (e.recency !== Infinity || e.contact === null) continue;
-    while (k < extra.length && extra[k].recency === Infinity && byPinyin(extra[k], e) < 0) {
-      uncalled.push(extra[k++]);
-    }
-    uncalled.push(e);
+  for (let i = 0; i < contacts.entries.length; i++) {
+    const e = touched.get(i) ?? contacts.entries[i];
+    if (e.recency !== Infinity) continue;
+    while (k < extra.length && byPinyin(extra[k], e) < 0) out.push(extra[k++]);
+    out.push(e);
   }
-  for (; k < extra.length; k++) if (extra[k].recency === Infinity) uncalled.push(extra[k]);
-  return called.concat(uncalled);
+  while (k < extra.length) out.push(extra[k++]);
+  return out;
 }
 
 function byPinyin(a: SmartDialEntry, b: SmartDialEntry): number {
   return a.pinyin < b.pinyin ? -1 : a.pinyin > b.pinyin ? 1 : 0;
+}
+
+function spells({ initials, full }: Spelling, digits: string): boolean {
+  return initials.startsWith(digits) || full.startsWith(digits);
 }
 
 /**
@@ -228,7 +272,7 @@ export class SmartDialSearch {
     const lead = digits.charCodeAt(0);
     for (let i = 0; i < pool.length; i++) {
       const e = pool[i];
-      if (e.lead === lead && (e.initials.startsWith(digits) || e.full.startsWith(digits))) {
+      if (e.lead === lead && spells(spellingOf(e), digits)) {
         byName.push(e);
       } else {
         const at = e.number.indexOf(digits);
@@ -292,8 +336,9 @@ function characterSpans(name: string): Range[] {
  */
 export function matchOf(entry: SmartDialEntry, digits: string): SmartDialMatch | null {
   if (digits === '') return null;
-  const byInitials = entry.initials.startsWith(digits);
-  if (byInitials || entry.full.startsWith(digits)) {
+  const spelling = spellingOf(entry);
+  const byInitials = spelling.initials.startsWith(digits);
+  if (byInitials || spelling.full.startsWith(digits)) {
     const kind = byInitials ? MatchKinds.initials : MatchKinds.spelling;
     return { kind, nameRanges: nameRangesOf(entry, digits.length, byInitials), numberRange: null };
   }
@@ -330,7 +375,7 @@ function nameRangesOf(entry: SmartDialEntry, typed: number, byInitials: boolean)
  */
 export class SmartDialIndex extends ChangeNotifier {
   private owner: string | null = null;
-  private contacts: SmartDialEntry[] = [];
+  private contacts: ContactPart = { entries: [], at: new Map() };
   private favorites: readonly Favorite[] = [];
   /** One call per number, the newest. */
   private calls = new Map<string, CallRecord>();
@@ -341,7 +386,7 @@ export class SmartDialIndex extends ChangeNotifier {
     const euid = Global.profile.user?.Euid ?? null;
     if (euid === this.owner) return;
     this.owner = euid;
-    this.contacts = [];
+    this.contacts = { entries: [], at: new Map() };
     this.favorites = [];
     this.calls = new Map();
     this.history = null;
@@ -356,12 +401,7 @@ export class SmartDialIndex extends ChangeNotifier {
   /** The gathering replaced the contact list (null: dropped). */
   contactsChanged(list: readonly BaseContact[] | null): void {
     this.followUser();
-    const entries: SmartDialEntry[] = [];
-    for (const c of list ?? []) {
-      const e = contactEntry(c);
-      if (e) entries.push(e);
-    }
-    this.contacts = entries;
+    this.contacts = contactPart(list ?? []);
     this.changed();
   }
 
