@@ -1,7 +1,9 @@
 import { Global } from '@/common/Global';
 import { SpKeys } from '@/common/SpKeys';
 import { CallRecordDao } from '@/db/dao/CallRecordDao';
+import { Api } from '@/http/Api';
 import { CallRecord } from '@/models/CallRecord';
+import { CallRecordResponse } from '@/models/CallRecordResponse';
 import { EmployeesResponse } from '@/models/EmployeesResponse';
 import { Favorite } from '@/models/Favorite';
 import { User } from '@/models/User';
@@ -126,9 +128,25 @@ test('suggestions shown follow a new call and another account signing in', async
   const redraws = jest.fn();
   dial.addListener(redraws);
   expect(suggested(dial, '1399')).toEqual([]);
-  smartDialIndex.callsReceived([CallRecord.fromJson({ Fid: '8', ServiceNo: '13999990000', ServiceType: 1 })]);
+  // A call placed: the history fetches its newest page, which the shown suggestions take in.
+  jest.spyOn(Api.prototype, 'getCallRecord').mockResolvedValue(
+    CallRecordResponse.fromJson({
+      Code: 0,
+      Message: '',
+      CallRecordList: [{ Fid: '8', ServiceNo: '13999990000', ServiceType: 1 }],
+    }),
+  );
+  await new CallRecordController().refresh();
   expect(dial.suggestions.map((e) => e.number)).toEqual(['13999990000']);
   expect(redraws).toHaveBeenCalledTimes(2);
+  // Favourites edited: a new favourite is suggested under its remark.
+  ContactUtil.kFavorites = [FAN, Favorite.fromJson({ ObjectType: '6', ObjectId: 'KF2', Remark: '徐总' })];
+  expect(suggested(dial, '99')).toEqual([
+    ['王五', '1'],
+    ['吴总', '6'],
+    ['徐总', '6'],
+    ['13999990000', 'history'],
+  ]);
 
   Global.profile.user = User.fromJson({ EnterpriseId: 1002, Euid: 'E1002-0001', KivofreeId: 'KF2' });
   expect(suggested(dial, '1')).toEqual([]);
