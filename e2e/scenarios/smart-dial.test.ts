@@ -197,6 +197,35 @@ describe('smart dialling on the dial pad', () => {
     assert.deepEqual(h.errors(page), []);
   });
 
+  test('the next account to sign in is suggested nothing of the one before', async () => {
+    const page = await dialTab(h);
+    await type(page, '99');
+    await page.waitForFunction(() => document.body.innerText.includes('吴总'));
+    await clearNumber(page);
+    await type(page, '8001');
+    await page.waitForFunction(() => document.body.innerText.includes('销售热线'));
+    await clearNumber(page);
+
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('my-settings').click();
+    await page.getByTestId('setting-logout').click();
+    await page.getByTestId('alert-dialog').getByText('确认', { exact: true }).click();
+    await page.getByTestId('page-login').waitFor();
+    // 赵敏, of the same enterprise: no favourites, no calls.
+    await signIn(h, page, '13500135000');
+    await page.getByTestId('page-main').waitFor();
+    await page.getByText('数据拉取中...').waitFor({ state: 'detached' });
+    await type(page, '99');
+    // The phone's address book is hers as well; 张伟's fan favourite is not.
+    await page.waitForFunction(() => document.body.innerText.includes('王五'));
+    assert.ok(!(await shownRows(page)).some((r) => r.name === '吴总'));
+    await clearNumber(page);
+    await type(page, '8001');
+    await page.waitForFunction(() => document.querySelector('[data-testid="smart-dial-list"]') !== null);
+    assert.ok(!(await shownRows(page)).some((r) => r.name === '销售热线' || r.number === '4008001001'));
+    assert.deepEqual(h.errors(page), []);
+  });
+
   test('the call button places the call as a history row does', async () => {
     const page = await dialTab(h);
     await type(page, '9426');
