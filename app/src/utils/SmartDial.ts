@@ -66,7 +66,7 @@ export interface Spelling {
 export const MatchKinds = { initials: 0, spelling: 1, numberPrefix: 2, numberInfix: 3 } as const;
 export type MatchKind = (typeof MatchKinds)[keyof typeof MatchKinds];
 
-/** A typed key's letter: the keypad keys of `text`, lower-cased letters and digits only. */
+/** The keys that type `text` on the pad: letters on their keys, digits as they are, the rest nothing. */
 export function keypadDigits(text: string): string {
   let out = '';
   const lower = text.toLowerCase();
@@ -451,6 +451,8 @@ export class SmartDialIndex extends ChangeNotifier {
 
   private searcher(): SmartDialSearch {
     this.followUser();
+    // An account signed in while the dial tab stayed open (an enterprise switch) still gets its history.
+    if (!this.history) void this.readHistory();
     if (!this.search) {
       const calls = [...this.calls.values()].sort((a, b) => (newer(a, b) ? -1 : newer(b, a) ? 1 : 0));
       this.search = new SmartDialSearch(mergeEntries(this.contacts, this.favorites, calls));

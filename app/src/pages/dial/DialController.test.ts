@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { Global } from '@/common/Global';
 import { SpKeys } from '@/common/SpKeys';
 import { CallRecordDao } from '@/db/dao/CallRecordDao';
@@ -148,8 +150,15 @@ test('suggestions shown follow a new call and another account signing in', async
     ['13999990000', 'history'],
   ]);
 
-  Global.profile.user = User.fromJson({ EnterpriseId: 1002, Euid: 'E1002-0001', KivofreeId: 'KF2' });
+  // Another account, the tab left open (an enterprise switch): none of the first one's, its own calls.
+  const other = User.fromJson({ EnterpriseId: 1002, Euid: 'E1002-0001', KivofreeId: 'KF2' });
+  await CallRecordDao.getInstance(other).saveList([
+    CallRecord.fromJson({ Fid: '300', ServiceNo: '13700001111', ServiceType: 1 }),
+  ]);
+  Global.profile.user = other;
   expect(suggested(dial, '1')).toEqual([]);
+  // Read from the table as the suggestions are asked for, not when a tab opens.
+  await waitFor(() => expect(dial.suggestions.map((e) => e.number)).toEqual(['13700001111']));
   dial.dispose();
   // A closed tab no longer listens.
   const before = redraws.mock.calls.length;
