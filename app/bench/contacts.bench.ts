@@ -16,6 +16,7 @@ import { type AddressBookEntry, readAddressBook } from '@/platform/addressBook';
 import { ContactUtil, pinyinOf } from '@/utils/ContactUtil';
 import { SpUtil } from '@/utils/SpUtil';
 
+import { rng } from './addressBooks';
 import { heading, measure, measureSideBySide, report } from './measure';
 
 jest.mock('@/platform/addressBook', () => ({ readAddressBook: jest.fn() }));
@@ -42,15 +43,6 @@ const LATIN = [
   'victor',
   'Walter',
 ];
-
-/** A small deterministic generator, so every run gathers the same book. */
-function rng(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 function addressBookOf(count: number): AddressBookEntry[] {
   const next = rng(42);

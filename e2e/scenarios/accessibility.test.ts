@@ -126,8 +126,19 @@ const cardsEntry = (label: string, route: string) => async (page: Page) => {
 const SCREENS: { screen: string; reach: (page: Page) => Promise<void>; pictures?: string[] }[] = [
   { screen: 'dial tab', reach: (p) => p.getByTestId('call-record-row').first().waitFor() },
   {
+    screen: 'dial tab, suggestions',
+    reach: async (p) => {
+      await p.getByText('数据拉取中...').waitFor({ state: 'detached' });
+      for (const d of '99') await p.getByTestId(`key-${d}`).click();
+      await p.getByTestId('smart-dial-row').first().waitFor();
+    },
+  },
+  {
     screen: 'dial tab, pad folded',
     reach: async (p) => {
+      // The history back in place of the suggestions of the screen before.
+      for (let i = 0; i < 2; i++) await p.getByTestId('key-delete').click();
+      await p.getByTestId('smart-dial-list').waitFor({ state: 'detached' });
       await p.getByTestId('key-fold').click();
       // Folded, the pad has shrunk to a point.
       await p.waitForFunction(

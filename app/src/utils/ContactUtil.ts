@@ -16,6 +16,7 @@ import type { User } from '@/models/User';
 import { readAddressBook } from '@/platform/addressBook';
 
 import { ColleagueList } from './ColleagueList';
+import { smartDialIndex } from './SmartDial';
 import {
   firstCharacter,
   flagContacts,
@@ -93,6 +94,7 @@ export class ContactUtil {
       if (number !== null && !index.has(number)) index.set(number, c as LocalContact | Employee);
     }
     ContactUtil.contactsByNumber = index;
+    smartDialIndex.contactsChanged(list);
   }
 
   private static setFavorites(list: Favorite[] | null): void {
@@ -102,6 +104,7 @@ export class ContactUtil {
       if (f.ObjectId !== null && !index.has(f.ObjectId)) index.set(f.ObjectId, f);
     }
     ContactUtil.favoritesById = index;
+    smartDialIndex.favoritesChanged(list);
   }
 
   static get kContacts(): BaseContact[] | null {

@@ -141,6 +141,22 @@ export class CallRecordDao extends AccountDao {
   }
 
   /**
+   * The newest call of every number the account called or was called from, newest first: the
+   * history's numbers for the dial pad's suggestions, read once rather than page by page.
+   */
+  async getNewestCallPerNumber(): Promise<CallRecord[]> {
+    const db = await this.getDatabase();
+    // SQLite takes the other columns of a group from the row that holds its max(): the newest call.
+    const rows = await db.query<JsonMap>(
+      `SELECT *, max(substr('00000000000000000000' || Fid, -20)) AS newest FROM ${TABLE}` +
+        ` WHERE CurrentKivoFreeId = ? AND ServiceNo IS NOT NULL AND ServiceNo != ''` +
+        ` GROUP BY ServiceNo ORDER BY newest DESC`,
+      [this.kivofreeId],
+    );
+    return rows.map(callRecordOfRow);
+  }
+
+  /**
    * Stores records fetched from the service under the account. A Fid already stored keeps its first
    * version. The rows are tagged, not the records passed in: the caller's objects stay as the service
    * sent them.

@@ -21,9 +21,10 @@ import { DataModel } from '@/notifier/DataModel';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { Routers } from '@/router/Routers';
 import { CallUtil } from '@/utils/CallUtil';
-import { ContactUtil } from '@/utils/ContactUtil';
+import { ContactUtil, sortContacts } from '@/utils/ContactUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { PermissionUtil } from '@/utils/PermissionUtil';
+import { smartDialIndex } from '@/utils/SmartDial';
 import { SpUtil } from '@/utils/SpUtil';
 import { AddOrEditFav } from '@/widgets/fav/AddOrEditFav';
 
@@ -197,6 +198,8 @@ export class CallRecordController extends PageController {
   /** Stores a page `user` received as it came; pages are stored one after the other. */
   private save(user: User, received: CallRecord[]): void {
     if (received.length === 0) return;
+    // The dial pad suggests the numbers of new calls at once, before the table has them.
+    smartDialIndex.callsReceived(received);
     const dao = CallRecordDao.getInstance(user);
     this.saving = this.saving
       .then(() => dao.saveList(received))
@@ -217,6 +220,13 @@ export class CallRecordController extends PageController {
       await ContactUtil.getContacts().catch((e: unknown) => log.e('contact gathering:', e));
     } else {
       void DialogUtil.showAlertDialog(GmLocalizations.of().noPermissionReadAddressBookTip);
+      // Without the address book the dial pad still suggests the colleagues.
+      void ContactUtil.getColleague().then(
+        (colleagues) => {
+          if (!this.disposed) smartDialIndex.contactsChanged(sortContacts(colleagues));
+        },
+        (e: unknown) => log.e('colleagues for the dial pad:', e),
+      );
       await ContactUtil.getFavoritesFromNet();
     }
     if (this.disposed) return;

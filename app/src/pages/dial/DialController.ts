@@ -1,19 +1,56 @@
-import { kHideKeyboard, kShowKeyboard } from '@/common/events';
+import { FavObjectTypes, kHideKeyboard, kShowKeyboard } from '@/common/events';
+import { LocalContact } from '@/models/LocalContact';
+import { NavigatorHelper } from '@/router/NavigatorHelper';
+import { Routers } from '@/router/Routers';
+import { CallUtil } from '@/utils/CallUtil';
+import { type SmartDialEntry, smartDialIndex } from '@/utils/SmartDial';
 
 import { PageController } from '@/widgets/PageController';
 
-/** The dial tab: the typed number and whether the pad is folded away (on any scroll of the history). */
+/** The detail page of a favourite known by its favourite alone, by its kind. */
+const FAV_DETAIL: Record<string, string> = {
+  [FavObjectTypes.localContact]: Routers.favLocalContactsDetail,
+  [FavObjectTypes.colleague]: Routers.favColleagueDetail,
+  [FavObjectTypes.fan]: Routers.favFansDetail,
+};
+
+/**
+ * The dial tab: the typed number, whether the pad is folded away (on any scroll of the history),
+ * and the people the typed digits suggest, which take the history's place while there are digits.
+ */
 export class DialController extends PageController {
   number = '';
   folded = false;
+  /** Whether the number line holds a digit: the suggestions are shown instead of the history. */
+  suggesting = false;
+  suggestions: readonly SmartDialEntry[] = [];
+  /** The digits the suggestions answer, for their highlights. */
+  digits = '';
 
   open(): void {
     this.listen(kShowKeyboard, () => this.showKeyboard());
     this.listen(kHideKeyboard, () => this.hideKeyboard());
+    // The lists changed under typed digits (a call came in, favourites edited): suggest anew.
+    const follow = () => {
+      if (this.suggesting) this.update(() => this.suggest());
+    };
+    smartDialIndex.addListener(follow);
+    this.own(() => smartDialIndex.removeListener(follow));
+    void smartDialIndex.readHistory();
   }
 
   // Bound, so the view hands them to the pad as they are.
-  readonly setNumber = (text: string): void => this.update(() => (this.number = text));
+  readonly setNumber = (text: string): void =>
+    this.update(() => {
+      this.number = text;
+      this.suggest();
+    });
+
+  private suggest(): void {
+    this.digits = this.number.replace(/\D/g, '');
+    this.suggesting = this.digits !== '';
+    this.suggestions = this.suggesting ? smartDialIndex.find(this.digits) : [];
+  }
 
   readonly showKeyboard = (): void => {
     if (this.folded) this.update(() => (this.folded = false));
@@ -22,4 +59,30 @@ export class DialController extends PageController {
   readonly hideKeyboard = (): void => {
     if (!this.folded) this.update(() => (this.folded = true));
   };
+
+  /** A row's tap: the page the person's list or the history opens for it. */
+  openDetail(entry: SmartDialEntry): void {
+    const { contact, favorite, record } = entry;
+    if (contact) {
+      const path =
+        contact instanceof LocalContact ? Routers.rsLocalContactsDetail : Routers.rsColleagueDetail;
+      void NavigatorHelper.navigateTo(path, { params: { json: JSON.stringify(contact.toJson()) } });
+    } else if (favorite) {
+      const path = FAV_DETAIL[favorite.ObjectType ?? ''] ?? Routers.favLocalContactsDetail;
+      void NavigatorHelper.navigateTo(path, { params: { favJson: JSON.stringify(favorite.toJson()) } });
+    } else if (record) {
+      void NavigatorHelper.navigateTo(Routers.callRecordDetail, {
+        params: { json: JSON.stringify(record.toJson()) },
+      });
+    }
+  }
+
+  /** A row's call button: the call its list would place. */
+  call(entry: SmartDialEntry): void {
+    const { contact, favorite, record } = entry;
+    if (contact instanceof LocalContact) CallUtil.callByLocalContact(contact);
+    else if (contact) CallUtil.callByEmployee(contact);
+    else if (favorite) CallUtil.callByFavorite(favorite);
+    else if (record) CallUtil.callByCallRecord(record);
+  }
 }

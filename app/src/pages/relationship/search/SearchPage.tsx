@@ -8,9 +8,10 @@ import { dp, sp } from '@/common/design';
 import { primaryColor, theme } from '@/common/theme';
 import { useModel } from '@/notifier/useModel';
 import { Routers } from '@/router/Routers';
+import { CallIconButton } from '@/widgets/CallIconButton';
 import { Text, TextInput } from '@/widgets/AppText';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
-import { CallIconButton } from '@/widgets/CallIconButton';
+import { HighlightedText } from '@/widgets/HighlightedText';
 
 import { useBaseState } from '../../BaseState';
 import { usePageController } from '@/widgets/PageController';
@@ -24,8 +25,6 @@ import {
 } from './SearchBarDelegate';
 import { SearchController } from './SearchController';
 
-const HIT_COLOR = '#4CAF50';
-const AROUND_COLOR = '#9E9E9E';
 const ARROW_IN_MS = 300;
 
 /** `text` with the first occurrence of `query` in bold green and the rest grey; plain without one. */
@@ -41,22 +40,9 @@ export function Highlighted({
   testID?: string;
 }) {
   const parts = splitHighlight(text, query);
-  if (!parts) {
-    return (
-      <Text style={style} numberOfLines={1} testID={testID}>
-        {text}
-      </Text>
-    );
-  }
-  return (
-    <Text style={[style, styles.around]} numberOfLines={1} testID={testID}>
-      {parts.before}
-      <Text style={styles.hit} testID="search-hit">
-        {parts.hit}
-      </Text>
-      {parts.after}
-    </Text>
-  );
+  const start = parts ? parts.before.length : 0;
+  const ranges = parts ? [[start, start + parts.hit.length] as const] : [];
+  return <HighlightedText text={text} ranges={ranges} style={style} testID={testID} hitTestID="search-hit" />;
 }
 
 interface RowProps {
@@ -209,8 +195,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: dp(24), justifyContent: 'center' },
   name: { fontSize: sp(30), color: '#222222' },
   number: { marginTop: dp(8), fontSize: sp(26), color: '#222222' },
-  around: { color: AROUND_COLOR },
-  hit: { color: HIT_COLOR, fontWeight: '700' },
   call: { height: '100%', paddingHorizontal: dp(32), justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: dp(136), backgroundColor: theme.divider },
 });
