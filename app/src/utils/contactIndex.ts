@@ -57,9 +57,30 @@ export function tagContact(contact: BaseContact, name: string, initialFrom: stri
   contact.initial = firstCharacter(initialFrom);
 }
 
-/** By pinyin, comparing UTF-16 code units. */
+const byPinyin = (a: BaseContact, b: BaseContact) => (a.pinyin < b.pinyin ? -1 : a.pinyin > b.pinyin ? 1 : 0);
+
+/**
+ * By pinyin, comparing UTF-16 code units; entries of equal pinyin keep their order. Sorted in place,
+ * one group of equal first units after the other: the same order as one sort of the whole, with
+ * fewer comparisons (a quarter of the gathering's time went into this sort).
+ */
 export function sortContacts<T extends BaseContact>(list: T[]): T[] {
-  return list.sort((a, b) => (a.pinyin < b.pinyin ? -1 : a.pinyin > b.pinyin ? 1 : 0));
+  const groups = new Map<number, T[]>();
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i];
+    const first = c.pinyin.length > 0 ? c.pinyin.charCodeAt(0) : -1;
+    const group = groups.get(first);
+    if (group) group.push(c);
+    else groups.set(first, [c]);
+  }
+  const firsts = [...groups.keys()].sort((a, b) => a - b);
+  let at = 0;
+  for (const first of firsts) {
+    const group = groups.get(first) as T[];
+    if (group.length > 1) group.sort(byPinyin);
+    for (let i = 0; i < group.length; i++) list[at++] = group[i];
+  }
+  return list;
 }
 
 /** Flags the first entry of every run of equal tags, where the A–Z list draws a heading. */
