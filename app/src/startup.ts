@@ -50,7 +50,7 @@ export async function startup(): Promise<void> {
     void CallRecordDao.getInstance(user).prefetch();
     void FavDao.getInstance(user).prefetch();
     // The history gathers contacts right after its delay; the converter they need loads before.
-    whenIdle(preparePinyin);
+    whenIdle(() => void preparePinyin());
   }
 
   let registered = false;
