@@ -4,7 +4,7 @@ import { Platform, StatusBar } from 'react-native';
 
 import { App } from '@/App';
 import { lockPortrait } from '@/platform/orientation';
-import { startup } from '@/startup';
+import { afterFirstScreen, startup } from '@/startup';
 
 /** Process start: load the session and set up the integrations, then start the UI. */
 export function main(): Promise<void> {
@@ -28,6 +28,9 @@ export function main(): Promise<void> {
     useEffect(() => {
       void ready.then(() => setStarted(true));
     }, []);
+    useEffect(() => {
+      if (started) afterFirstScreen();
+    }, [started]);
     return started ? <App /> : null;
   }
   registerRootComponent(Root);
