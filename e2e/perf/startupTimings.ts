@@ -6,7 +6,7 @@ import { PHONE } from '../support/harness';
 
 // Passed as text: the TypeScript loader would wrap inner functions in helpers the page lacks.
 // Marks the first moment each condition holds, checked on every change of the document.
-const PROBE = `(() => {
+export const PROBE = `(() => {
   const marks = (window.__marks = {});
   const iconFontReady = () =>
     [...document.fonts].some((f) => /material/i.test(f.family) && f.status === 'loaded');
