@@ -15,8 +15,8 @@ import { useModel } from '@/notifier/useModel';
 import { UserModel } from '@/notifier/UserModel';
 import { getDeviceLocale } from '@/platform/localization';
 import { AppNavigator } from '@/router/AppNavigator';
-import { Application, Routers } from '@/router/Routers';
-import { appRoutes, openRoutes } from '@/routes';
+import { Routers } from '@/router/Routers';
+import { appRoutes, openRoutes, prefetchPages } from '@/routes';
 import { BrokenLinkPage, PageLoadFailedPage } from '@/pages/BrokenLinkPage';
 import { NotFoundPage } from '@/pages/NotFoundPage';
 import { PageLoading } from '@/pages/PageLoading';
@@ -27,14 +27,6 @@ export const ROUTE_NOT_FOUND = '路由没有找到';
 function onRouteNotFound(path: string): void {
   console.log(ROUTE_NOT_FOUND, path);
   showToast(ROUTE_NOT_FOUND);
-}
-
-function prefetchMainPage(): void {
-  // A failure is left to the route, which fetches again when it is shown.
-  Application.router
-    .match(Routers.main)
-    ?.def.load?.()
-    .catch(() => {});
 }
 
 const FALLBACKS = {
@@ -63,11 +55,9 @@ export function App() {
   useMemo(() => Routers.init(appRoutes, onRouteNotFound, openRoutes), []);
   // Home is chosen when the shell is built; later changes of user navigate explicitly.
   const [home] = useState(() => (Global.profile.user === null ? Routers.login : Routers.main));
-  // The pages' chunk: fetched now for a signed-in start, while the shell draws; once the sign-in
-  // page is drawn and idle for a signed-out one, so that signing in does not wait for it.
-  useState(() => home === Routers.main && prefetchMainPage());
+  // A signed-in start fetches the pages from the start (main.tsx); the sign-in page once it is idle.
   useEffect(() => {
-    if (home !== Routers.main) whenIdle(prefetchMainPage);
+    if (home !== Routers.main) whenIdle(prefetchPages);
   }, [home]);
   const locale = resolveAppLocale(session.localeModel.getLocal(), getDeviceLocale());
   log.d(`home ${home}, locale ${locale.languageCode}_${locale.countryCode ?? ''}`);

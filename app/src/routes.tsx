@@ -8,6 +8,7 @@ import { KivoMeetinginfoResponse } from '@/models/KivoMeetinginfoResponse';
 import { LocalContact } from '@/models/LocalContact';
 import { LoginPage } from '@/pages/LoginPage';
 
+import { onDemand } from '@/common/onDemand';
 import { settings } from '@/common/settings';
 import { firstParam, intParam, recordParam } from '@/router/params';
 import {
@@ -24,7 +25,16 @@ import {
  * chunk rather than one per page: the bundler puts what two chunks share into a common script that
  * the page loads at start, and the pages share most of what they use.
  */
-const signedInPages = () => import('@/routePages');
+const signedInPages = onDemand(() => import('@/routePages'));
+
+/**
+ * Starts fetching the pages' chunk: as soon as a signed-in session is known at start-up, and once the
+ * sign-in page is idle otherwise, so that the main page does not wait for it. A failure is left to
+ * the route, which fetches again when it is shown.
+ */
+export function prefetchPages(): void {
+  signedInPages().catch(() => {});
+}
 
 /** The app's routes, in the table's order. */
 export const appRoutes: readonly AnyRouteDefinition[] = [

@@ -21,11 +21,13 @@ export const NOT_KEPT_NOTICE = '本窗口的通话记录不会保存在本机（
  * settings, the service client, the logger, the cached lists' store (and the database with a
  * signed-in user's tables, both left to finish in the background), WeChat. The UI starts after.
  */
-export async function startup(): Promise<void> {
+export async function startup(opts: { whenSignedIn?: () => void } = {}): Promise<void> {
   // Storage that cannot be read means signed out, never a client without its processors.
   const prefs = await PreferenceStore.openOrEmpty();
   Global._prefs = prefs;
   Session.restore(prefs);
+  // What the main page needs from the network (its script) is asked for before anything else.
+  if (Global.profile.user) opts.whenSignedIn?.();
 
   Api.init({
     isRelease: Global.isRelease,
