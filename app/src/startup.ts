@@ -8,7 +8,7 @@ import { FavDao } from '@/db/dao/FavDao';
 import { DBManager } from '@/db/DBManager';
 import { Api } from '@/http/Api';
 import { PreferenceStore } from '@/platform/preferences';
-import { preparePinyin } from '@/utils/contactIndex';
+import { loadPinyin, preparePinyin } from '@/utils/contactIndex';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { SpUtil } from '@/utils/SpUtil';
 import { WXApi } from '@/wx/WXApi';
@@ -64,7 +64,7 @@ export async function startup(opts: { whenSignedIn?: () => void } = {}): Promise
 
 /**
  * Work for after the first screen has been drawn. A signed-out start fetches the HTTP library and
- * opens the database once the sign-in page is idle: the engine's chunk and worker are not in the way of the page's first draw,
+ * the pinyin converter and opens the database once the sign-in page is idle: the engine's chunk and worker are not in the way of the page's first draw,
  * and are still fetched long before a sign-in can finish, while the page is surely online (signing
  * in offline later still opens it). Never rejects.
  */
@@ -73,5 +73,14 @@ export function afterFirstScreen(): void {
   whenIdle(() => {
     void Api.load().catch(() => {});
     void DBManager.prefetch();
+    // The converter's chunk too: the history gathers contacts right after a sign-in.
+    void loadPinyin().catch(() => {});
   });
+  // Once someone has signed in, its tables are built while idle, as at a signed-in start.
+  const signedIn = () => {
+    if (Global.profile.user === null) return;
+    Session.userChanges.removeListener(signedIn);
+    whenIdle(() => void preparePinyin());
+  };
+  Session.userChanges.addListener(signedIn);
 }
