@@ -59,6 +59,9 @@ async function cardSave(h: Harness, page: Page): Promise<number> {
   await page.goto(`${h.service.url}/myCardEdit?cardJson=${encodeURIComponent(JSON.stringify(card))}`);
   await page.getByTestId('page-/myCardEdit').waitFor();
   await loadingClosed(page);
+  // The address opened afresh: start-up's idle work (the pinyin tables) is over before the tap.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
   return timed(
     () => page.getByTestId('card-confirm').click(),
     () => page.getByTestId('toast').filter({ hasText: '修改成功' }).first().waitFor(),
