@@ -1,3 +1,14 @@
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const preset = require('jest-expo/jest-preset');
+
+const dynamicImport = require.resolve('./test/dynamicImportAsRequire');
+// Part of the transform's options, so Jest's cache of transformed files follows the plugin's code.
+const dynamicImportVersion = createHash('sha1').update(readFileSync(dynamicImport)).digest('hex');
+
+const JS = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[JS];
+
 module.exports = {
   displayName: 'app',
   preset: 'jest-expo',
@@ -7,6 +18,10 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     // The phone build of axios talks through the mocked fetch; tests talk to a real server.
     '^axios$': require.resolve('axios/dist/node/axios.cjs'),
+  },
+  transform: {
+    ...preset.transform,
+    [JS]: [babelJest, { ...babelOptions, plugins: [[dynamicImport, { version: dynamicImportVersion }]] }],
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [

@@ -50,3 +50,10 @@ jest.mock('expo-media-library', () => ({
 jest.mock('react-native-webview', () => ({
   WebView: jest.requireActual('react').forwardRef(() => null),
 }));
+
+// The pinyin converter is loaded on demand (a chunk of its own in the web build). Tests start with
+// it loaded, as a signed-in app is once idle; the loader's own tests take a fresh module without it.
+// eslint-disable-next-line import/first
+import { loadPinyin } from '@/utils/contactIndex';
+
+void loadPinyin();

@@ -12,8 +12,10 @@ import { measure, verdict } from './size-check.mjs';
 const dir = mkdtempSync(path.join(tmpdir(), 'size-check-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
+// The page names its first script; the worker, like a chunk loaded on demand, it does not.
+const page = '<script src="/_expo/static/js/web/index-1.js" defer></script>';
 const files = {
-  'index.html': 100,
+  'index.html': page.padEnd(100),
   '_expo/static/js/web/index-1.js': 3000,
   '_expo/static/js/web/worker-1.js': 500,
   '_expo/static/js/web/index-1.js.map': 9000,
@@ -22,22 +24,23 @@ const files = {
 };
 for (const [name, size] of Object.entries(files)) {
   mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
-  writeFileSync(path.join(dir, name), Buffer.alloc(size));
+  writeFileSync(path.join(dir, name), typeof size === 'string' ? size : Buffer.alloc(size));
 }
 
-test('counts the JavaScript in every folder, without source maps, and every file in the total', () => {
-  assert.deepEqual(measure(dir), { js: 3500, total: 14000 });
+test('counts the JavaScript in every folder, without source maps, every file in the total, and the scripts the page names', () => {
+  assert.deepEqual(measure(dir), { js: 3500, total: 14000, signIn: 3000 });
 });
 
 for (const [name, limits, ok] of [
-  ['both within', { js: 3500, total: 14000 }, true],
-  ['JavaScript over', { js: 3499, total: 20000 }, false],
-  ['whole folder over', { js: 9999, total: 13999 }, false],
+  ['all within', { js: 3500, total: 14000, signIn: 3000 }, true],
+  ['JavaScript over', { js: 3499, total: 20000, signIn: 9999 }, false],
+  ['whole folder over', { js: 9999, total: 13999, signIn: 9999 }, false],
+  ["sign-in page's script over", { js: 9999, total: 20000, signIn: 2999 }, false],
 ]) {
   test(`verdict: ${name}`, () => {
     const result = verdict(measure(dir), limits);
     assert.equal(result.ok, ok);
-    assert.equal(result.lines.length, 2);
+    assert.equal(result.lines.length, 3);
     assert.equal(result.lines.filter((l) => l.includes('OVER THE LIMIT')).length, ok ? 0 : 1);
   });
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { WEB_MAX_WIDTH } from '@/common/design';
 import { Global } from '@/common/Global';
 import { log } from '@/common/log';
 import { showToast } from '@/common/showToast';
+import { whenIdle } from '@/common/whenIdle';
 import { LocalizationsProvider } from '@/l10n/LocalizationsProvider';
 import { resolveAppLocale } from '@/l10n/resolveAppLocale';
 import { LocaleModel } from '@/notifier/LocaleModel';
@@ -15,9 +16,10 @@ import { UserModel } from '@/notifier/UserModel';
 import { getDeviceLocale } from '@/platform/localization';
 import { AppNavigator } from '@/router/AppNavigator';
 import { Routers } from '@/router/Routers';
-import { appRoutes, openRoutes } from '@/routes';
-import { BrokenLinkPage } from '@/pages/BrokenLinkPage';
+import { appRoutes, openRoutes, prefetchPages } from '@/routes';
+import { BrokenLinkPage, PageLoadFailedPage } from '@/pages/BrokenLinkPage';
 import { NotFoundPage } from '@/pages/NotFoundPage';
+import { PageLoading } from '@/pages/PageLoading';
 import { OverlayHost } from '@/widgets/OverlayHost';
 
 export const ROUTE_NOT_FOUND = '路由没有找到';
@@ -27,7 +29,12 @@ function onRouteNotFound(path: string): void {
   showToast(ROUTE_NOT_FOUND);
 }
 
-const FALLBACKS = { notFound: NotFoundPage, brokenLink: BrokenLinkPage };
+const FALLBACKS = {
+  notFound: NotFoundPage,
+  brokenLink: BrokenLinkPage,
+  pageLoading: PageLoading,
+  pageLoadFailed: PageLoadFailedPage,
+};
 
 /**
  * Without first metrics the provider draws nothing until it has measured the insets, one pass after
@@ -48,6 +55,10 @@ export function App() {
   useMemo(() => Routers.init(appRoutes, onRouteNotFound, openRoutes), []);
   // Home is chosen when the shell is built; later changes of user navigate explicitly.
   const [home] = useState(() => (Global.profile.user === null ? Routers.login : Routers.main));
+  // A signed-in start fetches the pages from the start (main.tsx); the sign-in page once it is idle.
+  useEffect(() => {
+    if (home !== Routers.main) whenIdle(prefetchPages);
+  }, [home]);
   const locale = resolveAppLocale(session.localeModel.getLocal(), getDeviceLocale());
   log.d(`home ${home}, locale ${locale.languageCode}_${locale.countryCode ?? ''}`);
 

@@ -4,11 +4,12 @@ import { Platform, StatusBar } from 'react-native';
 
 import { App } from '@/App';
 import { lockPortrait } from '@/platform/orientation';
-import { startup } from '@/startup';
+import { prefetchPages } from '@/routes';
+import { afterFirstScreen, startup } from '@/startup';
 
 /** Process start: load the session and set up the integrations, then start the UI. */
 export function main(): Promise<void> {
-  const ready = startup()
+  const ready = startup({ whenSignedIn: prefetchPages })
     .catch((e: unknown) => {
       // The UI still starts (signed out if the session could not be read) rather than hang.
       console.error('start-up failed:', e);
@@ -28,6 +29,9 @@ export function main(): Promise<void> {
     useEffect(() => {
       void ready.then(() => setStarted(true));
     }, []);
+    useEffect(() => {
+      if (started) afterFirstScreen();
+    }, [started]);
     return started ? <App /> : null;
   }
   registerRootComponent(Root);

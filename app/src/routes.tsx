@@ -6,35 +6,35 @@ import { Fans } from '@/models/Fans';
 import { Favorite } from '@/models/Favorite';
 import { KivoMeetinginfoResponse } from '@/models/KivoMeetinginfoResponse';
 import { LocalContact } from '@/models/LocalContact';
-import { CallBefore } from '@/pages/call/CallBefore';
-import { CallingIn } from '@/pages/call/CallingIn';
-import { CallingRoute } from '@/pages/call/CallingRoute';
-import { TransferPerson } from '@/pages/call/TransferPerson';
-import { CallRecordDetail } from '@/pages/dial/detail/CallRecordDetail';
 import { LoginPage } from '@/pages/LoginPage';
-import { MainPage } from '@/pages/MainPage';
-import { BusinessCard } from '@/pages/my/card/BusinessCard';
-import { EnterprisesCard } from '@/pages/my/card/EnterprisesCard';
-import { MyCard } from '@/pages/my/card/MyCard';
-import { MyCardCreate } from '@/pages/my/card/MyCardCreate';
-import { MyCardDetail } from '@/pages/my/card/MyCardDetail';
-import { MyCardEdit } from '@/pages/my/card/MyCardEdit';
-import { Setting } from '@/pages/my/Setting';
-import { UploadAddressBookRoute } from '@/pages/my/UploadAddressBookRoute';
-import { FansDetail } from '@/pages/relationship/detail/FansDetail';
-import { FavColleagueDetail } from '@/pages/relationship/detail/FavColleagueDetail';
-import { FavFansDetail } from '@/pages/relationship/detail/FavFansDetail';
-import { FavLocalContactsDetail } from '@/pages/relationship/detail/FavLocalContactsDetail';
-import { RsColleagueDetail } from '@/pages/relationship/detail/RsColleagueDetail';
-import { RsLocalContactsDetail } from '@/pages/relationship/detail/RsLocalContactsDetail';
-import { RSColleague } from '@/pages/relationship/RSColleague';
-import { RSContacts } from '@/pages/relationship/RSContacts';
-import { SearchPage } from '@/pages/relationship/search/SearchPage';
-import { WebPage } from '@/pages/web/WebPage';
 
+import { onDemand } from '@/common/onDemand';
 import { settings } from '@/common/settings';
 import { firstParam, intParam, recordParam } from '@/router/params';
-import { type AnyRouteDefinition, route, type RouteAccessTable, Routers } from '@/router/Routers';
+import {
+  type AnyRouteDefinition,
+  route,
+  type RouteAccessTable,
+  routeOnDemand,
+  Routers,
+} from '@/router/Routers';
+
+/**
+ * Every page but the sign-in page, in one chunk fetched when the first of them is shown (the main
+ * page also ahead of that, see App), so that the sign-in page downloads only what it shows. One
+ * chunk rather than one per page: the bundler puts what two chunks share into a common script that
+ * the page loads at start, and the pages share most of what they use.
+ */
+const signedInPages = onDemand(() => import('@/routePages'));
+
+/**
+ * Starts fetching the pages' chunk: as soon as a signed-in session is known at start-up, and once the
+ * sign-in page is idle otherwise, so that the main page does not wait for it. A failure is left to
+ * the route, which fetches again when it is shown.
+ */
+export function prefetchPages(): void {
+  signedInPages().catch(() => {});
+}
 
 /** The app's routes, in the table's order. */
 export const appRoutes: readonly AnyRouteDefinition[] = [
@@ -43,145 +43,145 @@ export const appRoutes: readonly AnyRouteDefinition[] = [
     () => LoginPage,
     () => ({}),
   ),
-  route(
+  routeOnDemand(
     Routers.main,
-    () => MainPage,
+    async () => (await signedInPages()).MainPage,
     () => ({}),
   ),
-  route(
+  routeOnDemand(
     Routers.enterprisesCard,
-    () => EnterprisesCard,
+    async () => (await signedInPages()).EnterprisesCard,
     () => ({}),
   ),
-  route(
+  routeOnDemand(
     Routers.businessCard,
-    () => BusinessCard,
+    async () => (await signedInPages()).BusinessCard,
     () => ({}),
   ),
-  route(
+  routeOnDemand(
     Routers.myCard,
-    () => MyCard,
+    async () => (await signedInPages()).MyCard,
     () => ({}),
   ),
-  route(
+  routeOnDemand(
     Routers.myCardCreate,
-    () => MyCardCreate,
+    async () => (await signedInPages()).MyCardCreate,
     () => ({}),
   ),
-  route(
+  routeOnDemand(
     Routers.myCardEdit,
-    () => MyCardEdit,
+    async () => (await signedInPages()).MyCardEdit,
     (q) => ({ card: recordParam(q, 'cardJson', CardQr.fromJson) }),
   ),
-  route(
+  routeOnDemand(
     Routers.myCardDetail,
-    () => MyCardDetail,
+    async () => (await signedInPages()).MyCardDetail,
     (q) => ({
       card: recordParam(q, 'cardJson', CardQr.fromJson),
       index: intParam(q, 'index'),
     }),
   ),
-  route(
+  routeOnDemand(
     Routers.callRecordDetail,
-    () => CallRecordDetail,
+    async () => (await signedInPages()).CallRecordDetail,
     (q) => ({
       record: recordParam(q, 'json', CallRecord.fromJson),
     }),
   ),
-  route(
+  routeOnDemand(
     Routers.favColleagueDetail,
-    () => FavColleagueDetail,
+    async () => (await signedInPages()).FavColleagueDetail,
     (q) => ({
       favorite: recordParam(q, 'favJson', Favorite.fromJson),
     }),
   ),
-  route(
+  routeOnDemand(
     Routers.favLocalContactsDetail,
-    () => FavLocalContactsDetail,
+    async () => (await signedInPages()).FavLocalContactsDetail,
     (q) => ({
       favorite: recordParam(q, 'favJson', Favorite.fromJson),
     }),
   ),
-  route(
+  routeOnDemand(
     Routers.favFansDetail,
-    () => FavFansDetail,
+    async () => (await signedInPages()).FavFansDetail,
     (q) => ({
       favorite: recordParam(q, 'favJson', Favorite.fromJson),
     }),
   ),
-  route(
+  routeOnDemand(
     Routers.rsFansDetail,
-    () => FansDetail,
+    async () => (await signedInPages()).FansDetail,
     (q) => ({ fans: recordParam(q, 'fansJson', Fans.fromJson) }),
   ),
-  route(
+  routeOnDemand(
     Routers.rsLocalContactsDetail,
-    () => RsLocalContactsDetail,
+    async () => (await signedInPages()).RsLocalContactsDetail,
     (q) => ({
       contact: recordParam(q, 'json', LocalContact.fromJson),
     }),
   ),
-  route(
+  routeOnDemand(
     Routers.rsColleagueDetail,
-    () => RsColleagueDetail,
+    async () => (await signedInPages()).RsColleagueDetail,
     (q) => ({
       employee: recordParam(q, 'json', Employee.fromJson),
     }),
   ),
-  route(
+  routeOnDemand(
     Routers.uploadAddressBook,
-    () => UploadAddressBookRoute,
+    async () => (await signedInPages()).UploadAddressBookRoute,
     () => ({}),
   ),
-  route(
+  routeOnDemand(
     Routers.tabContacts,
-    () => RSContacts,
+    async () => (await signedInPages()).RSContacts,
     () => ({ isPage: true }),
   ),
-  route(
+  routeOnDemand(
     Routers.tabColleague,
-    () => RSColleague,
+    async () => (await signedInPages()).RSColleague,
     () => ({}),
   ),
-  route(
+  routeOnDemand(
     Routers.callBefore,
-    () => CallBefore,
+    async () => (await signedInPages()).CallBefore,
     (q) => ({ callObject: recordParam(q, 'json', CallObject.fromJson) }),
   ),
-  route(
+  routeOnDemand(
     Routers.calling,
-    () => CallingRoute,
+    async () => (await signedInPages()).CallingRoute,
     (q) => ({ caller: firstParam(q, 'caller') }),
   ),
-  route(
+  routeOnDemand(
     Routers.callingIn,
-    () => CallingIn,
+    async () => (await signedInPages()).CallingIn,
     (q) => ({
       meeting: recordParam(q, 'json', KivoMeetinginfoResponse.fromJson),
     }),
   ),
-  route(
+  routeOnDemand(
     Routers.transferPerson,
-    () => TransferPerson,
+    async () => (await signedInPages()).TransferPerson,
     () => ({}),
   ),
-  route(
+  routeOnDemand(
     Routers.setting,
-    () => Setting,
+    async () => (await signedInPages()).Setting,
     () => ({}),
   ),
-  route(
+  routeOnDemand(
     Routers.web,
-    () => WebPage,
+    async () => (await signedInPages()).WebPage,
     (q, entry) => ({
       title: firstParam(q, 'title'),
       url: firstParam(q, 'url'),
       fromOutside: entry.fromOutside,
     }),
   ),
-  route(
+  routeOnDemand(
     Routers.search,
-    () => SearchPage,
+    async () => (await signedInPages()).SearchPage,
     () => ({}),
   ),
 ];

@@ -73,10 +73,18 @@ describe('the database at start-up', () => {
     expect(await tables(DBManager)).toEqual(['CallRecord', 'Favorite']);
   });
 
-  test('a signed-out start opens the database and creates no table', async () => {
+  test('a signed-out start opens the database once the first screen is drawn and idle, and creates no table', async () => {
     const { DBManager } = await start({});
-    expect(DBManager._database).not.toBeNull();
+    const opened = jest.spyOn(require('@/platform/sqlite') as typeof SqliteModule, 'openDatabase');
+    // Not while the sign-in page is being drawn: the engine's chunk and worker would be in its way.
+    expect(DBManager._database).toBeNull();
+    (require('@/startup') as typeof import('@/startup')).afterFirstScreen();
+    expect(opened).not.toHaveBeenCalled();
+    // Idle (here the next turn of the loop, without the browser's idle callback).
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opened).toHaveBeenCalledTimes(1);
     expect(await tables(DBManager)).toEqual([]);
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 
   test('a database that is not the file on the device: the user is told once, and the tables work', async () => {

@@ -1,10 +1,15 @@
 // The address-book tab with 10,000 address-book entries: the time from tapping "通讯录" to the first
 // rows (and the gathering's own share of it), a jump through the index bar to a late letter, and the
-// frame times while the list is scrolled. Not part of the tests: `npm run -w e2e perf:contacts`.
+// frame times while the list is scrolled; with `--baseline <an exported web folder>` the same for that
+// build too, in turn, run after run. Not part of the tests:
+//   npm run -w e2e perf:contacts [-- --baseline <folder> --build <folder, default app/dist> --runs <N, default 1>]
+
 import type { Page } from 'playwright-core';
 
 import { devPost, signIn } from '../support/flows';
 import { startHarness } from '../support/harness';
+import { perfArgs } from './args';
+import { median } from './startupTimings';
 
 const ENTRIES = 10_000;
 
@@ -104,8 +109,9 @@ async function jumpTo(page: Page, g: number, tag: string): Promise<number> {
   return ms;
 }
 
-async function main(): Promise<void> {
-  const h = await startHarness();
+/** One build's figures, printed; returns the time from the tap to the first rows in the page. */
+async function measure(webRoot: string | undefined): Promise<number> {
+  const h = await startHarness({ webRoot });
   try {
     // The service's generated book: half Chinese names, distinct numbers, the same on every run.
     await devPost(h, 'addressbook', { generate: ENTRIES });
@@ -179,9 +185,30 @@ async function main(): Promise<void> {
       ),
     );
     if (h.errors(page).length) console.log('page errors:', h.errors(page));
+    return marks.firstRow - tapped;
   } finally {
     await h.close();
   }
 }
 
-void main();
+async function main(): Promise<void> {
+  const { runs, ...values } = perfArgs(1);
+  const builds = [
+    ...(values.baseline ? [{ name: 'baseline', root: values.baseline, taps: [] as number[] }] : []),
+    { name: 'this build', root: values.build, taps: [] as number[] },
+  ];
+  for (let run = 0; run < runs; run++) {
+    for (const b of builds) {
+      console.log(`\n${b.name}, run ${run + 1}:`);
+      b.taps.push(await measure(b.root));
+    }
+  }
+  console.log(`\ntap on "通讯录" to the first rows, median of ${runs} runs (every run in brackets):`);
+  for (const b of builds)
+    console.log(`  ${b.name}: ${Math.round(median(b.taps))} ms (${b.taps.map(Math.round).join(', ')})`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

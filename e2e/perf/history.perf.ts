@@ -1,11 +1,12 @@
 // The call history with 5,000 calls: how long the dial tab takes to show its first rows, and the
-// frame times while the history is scrolled; then the start-up timings (the sign-in page, and a
-// reload of a signed-in session to its first history rows), beside those of another build when one
-// is given. Not part of the tests:
-//   npm run -w e2e perf [-- --baseline <an exported web folder> --runs <N, default 5>]
+// frame times while the history is scrolled; then the start-up timings (the sign-in page: time to
+// its usable field and the script asked for by then; a reload of a signed-in session to its first
+// history rows), beside a bare Expo app of the same SDK with one text (perf/bare, exported here the
+// same way and served by the same service) and another build when one is given. Not part of the tests:
+//   npm run -w e2e perf [-- --baseline <an exported web folder> --runs <N, default 5> --build <folder, default app/dist>]
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
@@ -13,7 +14,8 @@ import type { DemoData } from '../../service/src/seed';
 import { startService } from '../../service/src/server';
 import { signIn } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
-import { marks, median, probedContext } from './startupTimings';
+import { perfArgs } from './args';
+import { marks, median, probedContext, scriptBytesBefore } from './startupTimings';
 
 const CALLS = 5000;
 
@@ -94,8 +96,34 @@ interface Build {
   h: Harness;
   signedIn?: Page;
   login: number[];
+  loginBytes: number[];
   loginComplete: number[];
   reload: number[];
+}
+
+/** The bare app: time to its text and the script asked for by then. */
+interface Bare {
+  url: string;
+  text: number[];
+  bytes: number[];
+}
+
+const BARE_APP = path.join(__dirname, 'bare');
+
+/** Exports the bare app for the web, as `npm run build:web` exports ours; returns the folder. */
+function exportBare(): string {
+  const out = path.join(BARE_APP, 'dist');
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: BARE_APP,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`the bare app did not export:\n${run.stdout}\n${run.stderr}`);
+  return out;
+}
+
+function newBuild(name: string, h: Harness): Build {
+  return { name, h, login: [], loginBytes: [], loginComplete: [], reload: [] };
 }
 
 /**
@@ -103,7 +131,7 @@ interface Build {
  * context opening the sign-in page (its fields, then its picture and icon glyphs drawn); (b) a reload
  * of a session signed in with the whole history in the table, to its first history row.
  */
-async function startupTimings(builds: Build[], runs: number): Promise<void> {
+async function startupTimings(bare: Bare, builds: Build[], runs: number): Promise<void> {
   await Promise.all(
     builds.map(async (b) => {
       b.signedIn = await (await probedContext(b.h.browser)).newPage();
@@ -111,13 +139,24 @@ async function startupTimings(builds: Build[], runs: number): Promise<void> {
       await fillHistory(b.h, b.signedIn);
     }),
   );
+  const browser = builds[0].h.browser;
   for (let run = 0; run < runs; run++) {
+    {
+      const context = await probedContext(browser);
+      const page = await context.newPage();
+      await page.goto(bare.url + '/');
+      const m = await marks(page, ['bareText']);
+      bare.text.push(m.bareText);
+      bare.bytes.push(await scriptBytesBefore(page, m.bareText));
+      await context.close();
+    }
     for (const b of builds) {
       const context = await probedContext(b.h.browser);
       const page = await context.newPage();
       await page.goto(b.h.service.url + '/');
       const m = await marks(page, ['loginFields', 'loginComplete']);
       b.login.push(m.loginFields);
+      b.loginBytes.push(await scriptBytesBefore(page, m.loginFields));
       b.loginComplete.push(m.loginComplete);
       await context.close();
     }
@@ -129,28 +168,72 @@ async function startupTimings(builds: Build[], runs: number): Promise<void> {
   }
   const cell = (values: number[]) => `${Math.round(median(values))} (${values.map(Math.round).join(', ')})`;
   console.log(`\nstart-up in ms from the navigation, median of ${runs} runs (every run in brackets)`);
+  console.log('bare Expo app (one text):');
+  console.log(`  text drawn:                               ${cell(bare.text)}`);
+  console.log(`  script asked for by then:                 ${kb(median(bare.bytes))}`);
   for (const b of builds) {
     console.log(`${b.name}:`);
     console.log(`  sign-in page, fields usable:              ${cell(b.login)}`);
+    console.log(`  script asked for by then:                 ${kb(median(b.loginBytes))}`);
     console.log(`  sign-in page, picture and glyphs drawn:   ${cell(b.loginComplete)}`);
     console.log(`  reload with ${CALLS} calls, first history row: ${cell(b.reload)}`);
   }
+  table(bare, builds);
+}
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
+
+/**
+ * The medians side by side, each build's as a multiple of the bare app's; the reload's target is the
+ * history's 300 ms delay plus twice the bare app's load.
+ */
+function table(bare: Bare, builds: Build[]): void {
+  const bareText = median(bare.text);
+  const bareBytes = median(bare.bytes);
+  const header = ['', 'bare', ...builds.map((b) => b.name), ...builds.map((b) => `${b.name} / bare`)];
+  const rows: string[][] = [
+    [
+      'script before the field is usable',
+      kb(bareBytes),
+      ...builds.map((b) => kb(median(b.loginBytes))),
+      ...builds.map((b) => `${(median(b.loginBytes) / bareBytes).toFixed(2)}× (at most 3×)`),
+    ],
+    [
+      'field usable (bare: text drawn), ms',
+      `${Math.round(bareText)}`,
+      ...builds.map((b) => `${Math.round(median(b.login))}`),
+      ...builds.map((b) => `${(median(b.login) / bareText).toFixed(2)}× (at most 2×)`),
+    ],
+    [
+      'signed-in reload, first history row, ms',
+      `${Math.round(bareText)} (load)`,
+      ...builds.map((b) => `${Math.round(median(b.reload))}`),
+      ...builds.map(
+        (b) =>
+          `${Math.round(median(b.reload) - 300)} ms past the delay = ${((median(b.reload) - 300) / bareText).toFixed(2)}× (at most 2×)`,
+      ),
+    ],
+  ];
+  console.log(`\n| ${header.join(' | ')} |\n|${header.map(() => '---').join('|')}|`);
+  for (const r of rows) console.log(`| ${r.join(' | ')} |`);
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({
-    options: { baseline: { type: 'string' }, runs: { type: 'string', default: '5' } },
+  const { runs, ...values } = perfArgs(5);
+  const bareRoot = exportBare();
+  const h = await startHarness({
+    seed: seedWithLongHistory(),
+    webRoot: values.build,
   });
-  const runs = Number(values.runs);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs wants a whole number, not ${values.runs}`);
-  const h = await startHarness({ seed: seedWithLongHistory() });
+  // Served as the app is: the same service, its static files and headers.
+  const bareService = await startService({ dev: true, quiet: true, smsLog: false, webRoot: bareRoot });
   // The other build is served by a service of its own (another origin, so another browser store).
   const baseline = values.baseline
     ? await startService({
         dev: true,
         quiet: true,
         smsLog: false,
-        webRoot: path.resolve(values.baseline),
+        webRoot: values.baseline,
         seed: seedWithLongHistory(),
       })
     : null;
@@ -182,19 +265,13 @@ async function main(): Promise<void> {
     summary('scrolling back up through the loaded rows', await stopFrameLog(page));
     await page.context().close();
 
-    const builds: Build[] = [{ name: 'this build', h, login: [], loginComplete: [], reload: [] }];
-    if (baseline)
-      builds.unshift({
-        name: `baseline (${values.baseline})`,
-        h: { ...h, service: baseline },
-        login: [],
-        loginComplete: [],
-        reload: [],
-      });
-    await startupTimings(builds, runs);
+    const builds: Build[] = [newBuild('this build', h)];
+    if (baseline) builds.unshift(newBuild('baseline', { ...h, service: baseline }));
+    await startupTimings({ url: bareService.url, text: [], bytes: [] }, builds, runs);
   } finally {
     await h.close();
     await baseline?.close();
+    await bareService.close();
   }
 }
 

@@ -6,7 +6,7 @@ import { PHONE } from '../support/harness';
 
 // Passed as text: the TypeScript loader would wrap inner functions in helpers the page lacks.
 // Marks the first moment each condition holds, checked on every change of the document.
-const PROBE = `(() => {
+export const PROBE = `(() => {
   const marks = (window.__marks = {});
   const iconFontReady = () =>
     [...document.fonts].some((f) => /material/i.test(f.family) && f.status === 'loaded');
@@ -17,6 +17,7 @@ const PROBE = `(() => {
       !!document.querySelector('[data-testid="login-code-button"]'),
     loginComplete: () => checks.loginFields() && picturesDrawn() && iconFontReady(),
     historyRow: () => !!document.querySelector('[data-testid="call-record-row"]'),
+    bareText: () => !!document.querySelector('[data-testid="bare-text"]'),
   };
   const check = () => {
     for (const [name, holds] of Object.entries(checks))
@@ -28,7 +29,7 @@ const PROBE = `(() => {
   document.addEventListener('load', check, true);
 })()`;
 
-export type Mark = 'loginFields' | 'loginComplete' | 'historyRow';
+export type Mark = 'loginFields' | 'loginComplete' | 'historyRow' | 'bareText';
 
 /** A context at phone size with the probe in every document it loads. */
 export async function probedContext(browser: Browser): Promise<BrowserContext> {
@@ -54,4 +55,18 @@ export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = s.length >> 1;
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/**
+ * The bytes of script the page had asked for by `at` (ms from the navigation): every script whose
+ * fetch started before then, at its size as served (the worker counts; its WebAssembly does not).
+ */
+export function scriptBytesBefore(page: Page, at: number): Promise<number> {
+  return page.evaluate(
+    (until) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime < until && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
+        .reduce((sum, e) => sum + e.decodedBodySize, 0),
+    at,
+  );
 }

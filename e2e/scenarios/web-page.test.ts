@@ -280,7 +280,11 @@ describe('the web page and its script bridge', () => {
   test('a stalled page can be left: the loading dialog leaves the close button free', async () => {
     // A page of the service's own host that never arrives.
     await page.route(`${h.service.url}/stall`, () => {});
-    await page.goto(h.service.url + webPath('等待', `${h.service.url}/stall`));
+    // Not until the load event: the app's pages come in a chunk of their own, so the frame can be in
+    // the document before that event, which then waits for the page that never arrives.
+    await page.goto(h.service.url + webPath('等待', `${h.service.url}/stall`), {
+      waitUntil: 'domcontentloaded',
+    });
     await page.getByTestId('web-loading').waitFor();
     await h.shot(page, 'web-stalled');
     await page.getByTestId('web-close').click();

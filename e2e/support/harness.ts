@@ -154,9 +154,10 @@ export async function openTab(
  * build's web host), for a check with a page of another origin.
  */
 export async function startHarness(
-  opts: { seed?: DemoData; frameOrigins?: string[] } = {},
+  opts: { seed?: DemoData; frameOrigins?: string[]; webRoot?: string } = {},
 ): Promise<Harness> {
-  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
+  const webRoot = opts.webRoot ?? WEB_ROOT;
+  if (!existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error('the web build is missing: run `npm run build:web` first');
   }
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -164,7 +165,7 @@ export async function startHarness(
     dev: true,
     quiet: true,
     smsLog: false,
-    webRoot: WEB_ROOT,
+    webRoot,
     seed: opts.seed,
     frameOrigins: opts.frameOrigins,
   });

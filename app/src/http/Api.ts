@@ -17,9 +17,16 @@ import * as account from './api/account';
 import * as calling from './api/calling';
 import * as cards from './api/cards';
 import * as contacts from './api/contacts';
-import { ApiError, decodeAnswer } from './ApiError';
+import { ApiError, decodeAnswer, NO_NET_MESSAGE } from './ApiError';
 import type { ApiSender, CallOptions } from './ApiSender';
-import { type ApiOptions, configureClient, currentAuthorization, httpClient, netCache } from './client';
+import {
+  type ApiOptions,
+  configureClient,
+  currentAuthorization,
+  httpClient,
+  loadHttpClient,
+  netCache,
+} from './client';
 import type { NetCache } from './interceptor/NetCache';
 import type { Endpoint } from './paths';
 import type { RequestExtra } from './requestFlags';
@@ -44,8 +51,14 @@ export class Api implements ApiSender {
     this.options = { extra: { context: page } };
   }
 
+  /** The shared client; the library must be loaded (`Api.load`), as it is once any request has run. */
   static get client(): AxiosInstance {
     return httpClient();
+  }
+
+  /** Fetches the HTTP library (a chunk of its own in the browser) ahead of the first request. */
+  static load(): Promise<AxiosInstance> {
+    return loadHttpClient();
   }
 
   /** The response cache of the client. */
@@ -86,8 +99,15 @@ export class Api implements ApiSender {
       headers: opts.headers,
       extra: opts.bare ? opts.flags && { ...opts.flags } : { ...this.options.extra, ...opts.flags },
     };
+    let client: AxiosInstance;
     try {
-      return (await httpClient().request(config)).data;
+      client = await loadHttpClient();
+    } catch (e) {
+      // The library's chunk could not be fetched: to the caller, the phone is offline.
+      throw new ApiError('other', NO_NET_MESSAGE, { detail: `HTTP library not fetched: ${String(e)}` });
+    }
+    try {
+      return (await client.request(config)).data;
     } catch (e) {
       throw ApiError.from(e);
     }

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { DecodeError } from '@/models/json';
 
@@ -38,7 +38,11 @@ export class ApiError extends Error {
     return this.detail === null ? this.message : `${this.message} (${this.detail})`;
   }
 
-  /** Maps a failure of the HTTP library; anything else (a bug, say) is handed back as it is. */
+  /**
+   * Maps a failure of the HTTP library; anything else (a bug, say) is handed back as it is. The
+   * library's own mark is read here rather than through its isAxiosError: the library is a chunk
+   * fetched with the first request, and this module is not.
+   */
   static from(error: unknown): unknown {
     if (error instanceof ApiError || !isAxiosError(error)) return error;
     const detail = error.message;
@@ -73,4 +77,11 @@ export function decodeAnswer<T>(read: () => T): T {
       throw new ApiError('other', UNREADABLE_ANSWER_MESSAGE, { detail: e.message });
     throw e;
   }
+}
+
+/** The library's isAxiosError: every error it raises carries the mark. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }

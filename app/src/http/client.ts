@@ -1,7 +1,8 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { settings } from '@/common/settings';
 import type { CacheConfig } from '@/models/CacheConfig';
+import { httpLibraryNow, loadHttpLibrary } from '@/platform/httpLibrary';
 
 import { Authorization } from './interceptor/Authorization';
 import { CheckNet } from './interceptor/CheckNet';
@@ -22,14 +23,23 @@ export interface ApiOptions {
 
 let shared: AxiosInstance | null = null;
 let options: ApiOptions | null = null;
+let installed = false;
+
+/** The client once its library is there (in the browser a chunk fetched on demand). */
+export async function loadHttpClient(): Promise<AxiosInstance> {
+  await loadHttpLibrary();
+  return httpClient();
+}
 
 /** The one response cache of the process. Off until the client is configured. */
 export const netCache = new NetCache(() => options?.cacheConfig() ?? null);
 
-/** The one HTTP client of the process, created at first use. */
+/** The one HTTP client of the process, created at first use; the library must be loaded. */
 export function httpClient(): AxiosInstance {
   if (!shared) {
-    shared = axios.create({
+    const library = httpLibraryNow();
+    if (!library) throw new Error('the HTTP library is not loaded (await loadHttpClient() first)');
+    shared = library.create({
       baseURL: settings.apiBase,
       timeout: settings.requestTimeoutMs,
       headers: { 'content-type': 'application/json; charset=utf-8' },
@@ -37,17 +47,24 @@ export function httpClient(): AxiosInstance {
       transitional: { clarifyTimeoutError: true },
     });
   }
+  installOnce(shared);
   return shared;
 }
 
 /**
- * Gives the client its options. The processors are installed on the first call only; a later call
- * replaces the options they read, so calling it again never runs a processor twice.
+ * Gives the client its options. The processors are installed once, when both the options and the
+ * client are there; a later call replaces the options they read, so calling it again never runs a
+ * processor twice.
  */
 export function configureClient(next: ApiOptions): void {
-  const first = options === null;
   options = next;
-  if (first) installProcessors(httpClient());
+  if (shared) installOnce(shared);
+}
+
+function installOnce(client: AxiosInstance): void {
+  if (installed || options === null) return;
+  installed = true;
+  installProcessors(client);
 }
 
 /** The authorization the next request goes out with; null before the client is configured. */

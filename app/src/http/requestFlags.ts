@@ -1,5 +1,3 @@
-import 'axios';
-
 /** Per-request extra data: the page a request belongs to and the response-cache flags. */
 export interface RequestExtra {
   /** The page the request was made for; carried, read by nobody. */

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { type ComponentRef, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+// The toolkit's own picture, not expo-image: one small bundled picture needs no image cache, and the
+// sign-in page's script stays without the library (it comes with the pages that show remote ones).
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DECORATIVE } from '@/common/pictureLabel';
 import { dp, sp } from '@/common/design';
@@ -43,7 +44,7 @@ export function LoginPage() {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.brand}>
             {/* The app's name stands beside its icon. */}
-            <Image source={appIcon} style={styles.icon} contentFit="cover" {...DECORATIVE} />
+            <Image source={appIcon} style={styles.icon} resizeMode="cover" {...DECORATIVE} />
             <Text style={styles.appName}>Kivo助手</Text>
           </View>
 

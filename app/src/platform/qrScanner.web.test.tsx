@@ -122,4 +122,33 @@ describe('decodeQrPicture', () => {
     expect(getContext).toHaveBeenCalled();
     expect(close).toHaveBeenCalledTimes(1);
   });
+
+  // jsqr is a chunk fetched for the first picture that needs it: offline, that picture fails to
+  // decode (which the scanner shows as a picture without a code) and the next one fetches it again.
+  test('a decoder that cannot be fetched fails the picture and frees the bitmap; the next picture fetches it', async () => {
+    jest.resetModules();
+    let fetched = false;
+    const jsQR = jest.fn(() => ({ data: 'read by jsqr' }));
+    jest.doMock('jsqr', () => {
+      if (!fetched) throw new Error('chunk not fetched');
+      return { __esModule: true, default: jsQR };
+    });
+    const fresh = (require('./qrScanner.web') as typeof import('./qrScanner.web')).decodeQrPicture;
+    const unsupported = new DOMException('unsupported', 'NotSupportedError');
+    detect.mockRejectedValueOnce(unsupported).mockRejectedValueOnce(unsupported);
+    const pixels = {
+      fillRect: () => {},
+      drawImage: () => {},
+      getImageData: () => ({ data: new Uint8ClampedArray(4) }),
+    };
+    jest
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockReturnValue(pixels as unknown as RenderingContext);
+    await expect(fresh(picture('x'))).rejects.toThrow('chunk not fetched');
+    expect(close).toHaveBeenCalledTimes(1);
+    fetched = true;
+    await expect(fresh(picture('x'))).resolves.toBe('read by jsqr');
+    expect(jsQR).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(2);
+  });
 });

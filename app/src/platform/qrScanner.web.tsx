@@ -1,10 +1,10 @@
-import jsQR from 'jsqr';
 import { useEffect, useRef, useState } from 'react';
 // eslint-disable-next-line no-restricted-imports -- platform sits below widgets/AppText; each Text fixes its scale itself
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dp, sp } from '@/common/design';
 import { log } from '@/common/log';
+import { onDemand } from '@/common/onDemand';
 import { overlayStore } from '@/common/overlayStore';
 
 import { chooseFile } from './imagePicker.web';
@@ -16,6 +16,10 @@ export const CHOOSE_TEXT = '选择图片';
 export const SCAN_HINT = '请选择一张含有二维码的图片';
 export const NOT_FOUND_TEXT = '没有识别到二维码，请换一张图片';
 const READING_TEXT = '识别中...';
+
+// Fetched at the first picture that needs it, while the scanner says it is reading: a chunk that
+// cannot be fetched reads as a picture without a code, and the next picture tries again.
+const loadJsqr = onDemand(async () => (await import('jsqr')).default);
 
 // A photo from a phone is far larger than a QR code needs; jsqr's time grows with the pixels.
 const MAX_SIDE = 1280;
@@ -43,13 +47,14 @@ export async function decodeQrPicture(file: Blob): Promise<string | null> {
         log.d('BarcodeDetector 不可用，改用 jsqr：', e);
       }
     }
-    return decodeWithJsqr(bitmap);
+    return await decodeWithJsqr(bitmap);
   } finally {
     bitmap.close();
   }
 }
 
-function decodeWithJsqr(bitmap: ImageBitmap): string | null {
+async function decodeWithJsqr(bitmap: ImageBitmap): Promise<string | null> {
+  const jsQR = await loadJsqr();
   const scale = Math.min(1, MAX_SIDE / Math.max(bitmap.width, bitmap.height));
   const width = Math.max(1, Math.round(bitmap.width * scale));
   const height = Math.max(1, Math.round(bitmap.height * scale));

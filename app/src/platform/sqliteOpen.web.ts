@@ -1,5 +1,3 @@
-import * as SQLite from 'expo-sqlite';
-
 import { log } from '@/common/log';
 
 // Types only: in the web build this name is the present file.
@@ -12,6 +10,9 @@ import type { OpenedEngine } from './sqliteOpen';
  * and a reload after the other tab has closed gets the file.
  */
 export async function openEngine(fileName: string): Promise<OpenedEngine> {
+  // A chunk of its own, fetched with the engine's worker when the database is first opened: a
+  // signed-out start opens it only once the sign-in page is idle.
+  const SQLite = await import('expo-sqlite');
   let refused: unknown;
   try {
     return { native: await SQLite.openDatabaseAsync(fileName), kept: true };

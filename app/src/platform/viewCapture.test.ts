@@ -92,6 +92,22 @@ describe('in the browser', () => {
     expect(render).toHaveBeenCalledTimes(1);
     expect(render).toHaveBeenCalledWith(element.current, expect.objectContaining({ logging: false }));
   });
+
+  // The library is a chunk fetched at the first capture: offline, that capture fails as any does.
+  test('a capture library that cannot be fetched fails the capture; the next capture fetches it again', async () => {
+    jest.resetModules();
+    let fetched = false;
+    jest.doMock('html2canvas', () => {
+      if (!fetched) throw new Error('chunk not fetched');
+      return render;
+    });
+    const fresh = (require('./viewCapture.web') as typeof import('./viewCapture.web')).captureView;
+    await expect(fresh(element)).rejects.toThrow('chunk not fetched');
+    expect(render).not.toHaveBeenCalled();
+    fetched = true;
+    await expect(fresh(element)).resolves.toMatchObject({ width: 300, height: 151 });
+    expect(render).toHaveBeenCalledTimes(1);
+  });
 });
 
 /** A canvas as far as the capture uses it: its size, a 2D context to draw into, its PNG. */

@@ -1,11 +1,16 @@
-import html2canvas from 'html2canvas';
 import type { RefObject } from 'react';
 import { PixelRatio, type View } from 'react-native';
+
+import { onDemand } from '@/common/onDemand';
 
 import { pngSize } from './pngSize';
 import type { CapturedImage } from './viewCapture';
 
 export type { CapturedImage } from './viewCapture';
+
+// Fetched at the first capture (a card saved or shared), not with the app: a chunk of its own. A
+// chunk that cannot be fetched fails the capture as any capture failure does; the next one retries.
+const loadHtml2canvas = onDemand(async () => (await import('html2canvas')).default);
 
 /**
  * Renders the view's element to PNG through html2canvas (what react-native-view-shot does in a
@@ -22,6 +27,7 @@ export async function captureView(
   if (!element) throw new Error('captureView: the view is not on screen');
   const screen = PixelRatio.get();
   const ratio = opts.pixelRatio ?? screen;
+  const html2canvas = await loadHtml2canvas();
   let canvas = await html2canvas(element, { useCORS: true, logging: false });
   if (ratio !== screen) {
     const box = element.getBoundingClientRect();

@@ -11,9 +11,11 @@ import {
   type ComponentType,
   createContext,
   createElement,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
 } from 'react';
 
@@ -37,10 +39,15 @@ import {
 
 const Stack = createNativeStackNavigator<RootParams>();
 
-/** The pages the stack shows when a path matches no route, or a link cannot make its page. */
+/**
+ * The pages the stack shows when a path matches no route, or a link cannot make its page; and while
+ * a route's page is being fetched, or when it could not be fetched (offline: `retry` fetches again).
+ */
 export interface FallbackPages {
   notFound: ComponentType<{ path: string }>;
   brokenLink: ComponentType;
+  pageLoading: ComponentType;
+  pageLoadFailed: ComponentType<{ retry: () => void }>;
 }
 
 const Fallbacks = createContext<FallbackPages | null>(null);
@@ -78,6 +85,45 @@ function toSignIn(): void {
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: SIGN_IN }] }));
 }
 
+type PageState = { page: ComponentType<object> } | { page: null; failed: boolean };
+
+// The pages fetched so far: a screen of a route already shown draws its page in its first pass.
+const fetchedPages = new Map<AnyRouteDefinition, ComponentType<object>>();
+
+function pageAtHand(def: AnyRouteDefinition): PageState {
+  const page = def.page?.() ?? fetchedPages.get(def);
+  return page ? { page } : { page: null, failed: false };
+}
+
+/**
+ * The route's page: at once when it is in the app's script or already fetched, else fetched when the
+ * screen is first drawn. A failed fetch is told to the screen, and tried again by `retry` or by the
+ * next screen of the route (the next navigation to it).
+ */
+function useRoutePage(def: AnyRouteDefinition): PageState & { retry: () => void } {
+  const [state, setState] = useState(() => pageAtHand(def));
+  const waiting = state.page === null && !state.failed;
+  useEffect(() => {
+    if (!waiting || !def.load) return;
+    let live = true;
+    def.load().then(
+      (page) => {
+        fetchedPages.set(def, page);
+        if (live) setState({ page });
+      },
+      (e: unknown) => {
+        log.e(`route ${def.path}: its page could not be fetched:`, e);
+        if (live) setState({ page: null, failed: true });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [def, waiting]);
+  const retry = useCallback(() => setState({ page: null, failed: false }), []);
+  return { ...state, retry };
+}
+
 /**
  * Renders one route: its builder turns the query into the page's props. A screen that needs a
  * signed-in user is not drawn without one, however it was reached (a link, a history entry the
@@ -107,11 +153,17 @@ function RouteScreen({
       return { props: null };
     }
   }, [def, query, params, allowed]);
-  const { brokenLink: BrokenLinkPage } = useFallbacks();
+  const page = useRoutePage(def);
+  const {
+    brokenLink: BrokenLinkPage,
+    pageLoading: PageLoading,
+    pageLoadFailed: PageLoadFailed,
+  } = useFallbacks();
   if (!allowed) return null;
   if (!built.props) return <BrokenLinkPage />;
+  if (page.page === null) return page.failed ? <PageLoadFailed retry={page.retry} /> : <PageLoading />;
   // The same component on every render (the page module's own export), so no state is lost.
-  return createElement(def.page(), built.props);
+  return createElement(page.page, built.props);
 }
 
 type ScreenProps = NativeStackScreenProps<RootParams, string>;

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { onDemand } from '@/common/onDemand';
+
 import { type QueryMap, parsePath } from './query';
 
 /**
@@ -20,7 +22,13 @@ export interface RouteDefinition<P extends object = object> {
    * The page, asked for when the route is first shown: with requires inlined by the bundler, a
    * page's module (and everything only it uses) is loaded then rather than at start.
    */
-  page: () => ComponentType<P>;
+  page?: () => ComponentType<P>;
+  /**
+   * Or the page from a chunk of its own (`import()`), fetched when the route is first shown: what
+   * only that page uses is not downloaded with the app. Rejects when the chunk cannot be fetched;
+   * the next call fetches again.
+   */
+  load?: () => Promise<ComponentType<P>>;
 }
 
 /** A route with the type of its page erased, as the table keeps it. */
@@ -32,6 +40,15 @@ export function route<P extends object>(
   builder: RouteBuilder<P>,
 ): AnyRouteDefinition {
   return { path, page, builder } as unknown as AnyRouteDefinition;
+}
+
+/** A route whose page comes from a chunk of its own, fetched once when the route is first shown. */
+export function routeOnDemand<P extends object>(
+  path: string,
+  load: () => Promise<ComponentType<P>>,
+  builder: RouteBuilder<P>,
+): AnyRouteDefinition {
+  return { path, load: onDemand(load), builder } as unknown as AnyRouteDefinition;
 }
 
 /** The screen name of a path: the path without its leading "/". */

@@ -8,7 +8,7 @@ import type { Employee } from '@/models/Employee';
 import { EmployeesResponse } from '@/models/EmployeesResponse';
 import type { User } from '@/models/User';
 
-import { flagContacts, sortContacts, tagContact } from './contactIndex';
+import { flagContacts, loadPinyin, sortContacts, tagContact } from './contactIndex';
 import { SpUtil } from './SpUtil';
 
 export const FETCH_LABEL = '获取同事列表';
@@ -30,7 +30,10 @@ export class ColleagueList {
     SpUtil.remove(SpKeys.SP_My_Colleague);
   }
 
-  /** Without the user `self` (nobody when null), each tagged by the colleague's name. */
+  /**
+   * Without the user `self` (nobody when null), each tagged by the colleague's name. The pinyin
+   * converter must be loaded (`loadPinyin`, `pinyinPending`).
+   */
   static withoutUser(list: readonly (Employee | null)[], self: string | null): Employee[] {
     const out = list.filter((e): e is Employee => e !== null && (self === null || e.Euid !== self));
     for (const e of out) tagContact(e, e.Name ?? '', (e.Name ?? '').toUpperCase());
@@ -55,6 +58,7 @@ export class ColleagueList {
     if ((Global.profile.user?.Euid ?? null) !== user.Euid) return [];
     const list = r.Employeelist ?? [];
     if (r.Code !== 0 || list.length <= 1) return [];
+    await loadPinyin();
     SpUtil.saveObject(SpKeys.SP_My_Colleague, r);
     return ColleagueList.withoutUser(list, user.Euid);
   }
@@ -75,6 +79,8 @@ export class ColleagueList {
         return null;
       }
       if (!r.Employeelist || r.Employeelist.length === 0) return null;
+      await loadPinyin();
+      if (!isOpen()) return null;
       const shown = ColleagueList.forList(r.Employeelist, user.Euid);
       r.Employeelist = shown;
       SpUtil.saveObject(SpKeys.SP_My_Colleague, r);

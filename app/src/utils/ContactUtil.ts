@@ -16,17 +16,11 @@ import type { User } from '@/models/User';
 import { readAddressBook } from '@/platform/addressBook';
 
 import { ColleagueList } from './ColleagueList';
+import { flagContacts, loadPinyin, sortContacts, tagContact } from './contactIndex';
 import { smartDialIndex } from './SmartDial';
-import {
-  firstCharacter,
-  flagContacts,
-  pinyinOf,
-  preparePinyin,
-  sortContacts,
-  tagContact,
-} from './contactIndex';
 
-export { firstCharacter, flagContacts, pinyinOf, preparePinyin, sortContacts, tagContact };
+// The contact index's helpers are used through ContactUtil as well.
+export * from './contactIndex';
 
 // What a written phone number may carry besides its digits: blanks, hyphens and brackets, then "+86".
 // The single characters go in one pass (removing them one kind after another comes to the same);
@@ -144,6 +138,7 @@ export class ContactUtil {
   /** The address book in its own order, one entry per distinct raw number, tagged. */
   static async getLocalContactNoSort(): Promise<LocalContact[]> {
     const entries = await readAddressBook();
+    await loadPinyin();
     const seen = new Set<string>();
     const out: LocalContact[] = [];
     for (const { name, phone } of entries) {
@@ -167,7 +162,10 @@ export class ContactUtil {
   /** The colleagues, from the stored list when it holds more than one, else from the service. */
   static async getColleague(): Promise<Employee[]> {
     const cached = ColleagueList.cached();
-    if (cached) return ColleagueList.withoutUser(cached, Global.profile.user?.Euid ?? null);
+    if (cached) {
+      await loadPinyin();
+      return ColleagueList.withoutUser(cached, Global.profile.user?.Euid ?? null);
+    }
     return ContactUtil.getEmployeesFromNet();
   }
 

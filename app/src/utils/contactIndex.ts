@@ -1,13 +1,43 @@
-import { pinyin as toPinyin } from 'pinyin-pro';
-
 import { log } from '@/common/log';
+import { onDemand } from '@/common/onDemand';
 import type { BaseContact } from '@/models/BaseContact';
+
+type Converter = (typeof import('pinyin-pro'))['pinyin'];
+
+let toPinyin: Converter | null = null;
+
+// The converter's dictionaries are a fifth of the app's script: a chunk of their own, fetched when a
+// signed-in start is idle or when something first needs pinyin, never on the sign-in page.
+const loadConverter = onDemand(async () => {
+  const { pinyin } = await import('pinyin-pro');
+  toPinyin = pinyin;
+  return pinyin;
+});
+
+/**
+ * Loads the pinyin converter; everything below that reads pinyin (tagging, the gathering, the
+ * colleague lists) runs after this has resolved. Rejects when the chunk cannot be fetched; the next
+ * call tries again.
+ */
+export async function loadPinyin(): Promise<void> {
+  await loadConverter();
+}
+
+/**
+ * The load still to wait for, or null once the converter is there: a caller that shows a stored list
+ * at once keeps doing so without a turn of the event loop in between.
+ */
+export function pinyinPending(): Promise<void> | null {
+  return toPinyin ? null : loadPinyin();
+}
 
 /** The toneless pinyin of a name, one blank after every syllable or other character. */
 export function pinyinOf(name: string): string {
   const lower = name.toLowerCase();
   const spelled = spellAscii(lower);
   if (spelled !== null) return spelled;
+  // Not a name's fault, so not caught below: a caller that did not await loadPinyin() first.
+  if (!toPinyin) throw new Error('the pinyin converter is not loaded (await loadPinyin() first)');
   try {
     return toPinyin(lower, { toneType: 'none' });
   } catch (e) {
@@ -20,9 +50,15 @@ export function pinyinOf(name: string): string {
 /**
  * Loads the pinyin converter and builds its tables. Run while the app is idle: otherwise the first
  * gathering does it (tens of milliseconds of script) just as the call history reads its first page.
+ * Never rejects: a converter that cannot be fetched now is fetched by the gathering later.
  */
-export function preparePinyin(): void {
-  pinyinOf('张');
+export async function preparePinyin(): Promise<void> {
+  try {
+    await loadPinyin();
+    pinyinOf('张');
+  } catch (e) {
+    log.d('the pinyin converter could not be loaded ahead:', e);
+  }
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { dp, sp } from '@/common/design';
 import { theme } from '@/common/theme';
@@ -45,12 +45,17 @@ function LoadMore() {
  * the first rows will, clear of the loading dialog in the middle of the screen.
  */
 function FirstLoad() {
+  return <Progress style={styles.firstLoad} testID="list-loading" />;
+}
+
+/** A grey spinner in a box of the given style, read out as loading. */
+function Progress({ style, testID }: { style: StyleProp<ViewStyle>; testID: string }) {
   return (
     <View
-      style={styles.firstLoad}
+      style={style}
       accessibilityRole="progressbar"
       accessibilityLabel={GmLocalizations.of().loading}
-      testID="list-loading"
+      testID={testID}
     >
       <ActivityIndicator color="#999999" />
     </View>
@@ -77,6 +82,11 @@ export class WidgetCreate {
 
   static loadMore() {
     return <LoadMore />;
+  }
+
+  /** What stands for content that is not there yet: the spinner, read out as loading. */
+  static progress(style: StyleProp<ViewStyle>, testID: string) {
+    return <Progress style={style} testID={testID} />;
   }
 }
 

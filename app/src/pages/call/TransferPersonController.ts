@@ -1,9 +1,11 @@
 import { Global } from '@/common/Global';
+import { ErrorToast } from '@/http/ErrorToast';
 import { GmLocalizations } from '@/l10n/GmLocalizations';
 import type { Employee } from '@/models/Employee';
 import { DataListModel } from '@/notifier/DataListModel';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
-import { ColleagueList } from '@/utils/ColleagueList';
+import { ColleagueList, FETCH_LABEL } from '@/utils/ColleagueList';
+import { pinyinPending } from '@/utils/ContactUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 
 import { PageController } from '@/widgets/PageController';
@@ -38,8 +40,14 @@ export class TransferPersonController extends PageController {
     const token = DialogUtil.showLoading(GmLocalizations.of().loading);
     try {
       const cached = ColleagueList.cached();
-      if (cached) this.show(ColleagueList.forList(cached, Global.profile.user?.Euid ?? null));
-      else await this.fetch(true);
+      if (cached) {
+        const pinyin = pinyinPending();
+        if (pinyin) await pinyin;
+        this.show(ColleagueList.forList(cached, Global.profile.user?.Euid ?? null));
+      } else await this.fetch(true);
+    } catch (e) {
+      // The pinyin converter could not be fetched (offline): the list stays as it was.
+      ErrorToast.showInfo(e, FETCH_LABEL);
     } finally {
       DialogUtil.dismissLoading(token);
       if (!this.disposed) this.listModel.loaded();

@@ -1,9 +1,11 @@
 import { Global } from '@/common/Global';
+import { ErrorToast } from '@/http/ErrorToast';
 import { GmLocalizations } from '@/l10n/GmLocalizations';
 import type { Employee } from '@/models/Employee';
 import { DataListModel } from '@/notifier/DataListModel';
 import { CallUtil } from '@/utils/CallUtil';
-import { ColleagueList } from '@/utils/ColleagueList';
+import { ColleagueList, FETCH_LABEL } from '@/utils/ColleagueList';
+import { pinyinPending } from '@/utils/ContactUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 
 import { PageController } from '@/widgets/PageController';
@@ -29,9 +31,17 @@ export class RSColleagueController extends PageController {
     const close = DialogUtil.loadingFor(needShowLoading, GmLocalizations.of().loading);
     const cached = ColleagueList.cached();
     if (cached) {
-      this.show(ColleagueList.forList(cached, Global.profile.user?.Euid ?? null));
-      this.listModel.loaded();
-      close();
+      try {
+        const pinyin = pinyinPending();
+        if (pinyin) await pinyin;
+        this.show(ColleagueList.forList(cached, Global.profile.user?.Euid ?? null));
+      } catch (e) {
+        // The pinyin converter could not be fetched (offline): the list stays as it was.
+        ErrorToast.showInfo(e, FETCH_LABEL);
+      } finally {
+        if (!this.disposed) this.listModel.loaded();
+        close();
+      }
       return;
     }
     await this.fetch(needShowLoading, close);
