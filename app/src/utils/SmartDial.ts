@@ -9,7 +9,7 @@ import { Employee } from '@/models/Employee';
 import type { Favorite } from '@/models/Favorite';
 import { LocalContact } from '@/models/LocalContact';
 
-import { pinyinOf } from './contactIndex';
+import { pinyinOf, pinyinPending } from './contactIndex';
 
 // The dial pad's letters: each letter types its key's digit, a digit types itself, anything else
 // (blanks, signs, characters the converter left as they are) types nothing.
@@ -26,6 +26,20 @@ function keyOf(c: number): string {
 }
 
 const BLANK = 32;
+
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
+}
+
+/**
+ * The pinyin of a name the gathering did not spell (a remark, a name only the history knows). While
+ * the converter is still being fetched a Chinese name gets none: its number still matches, and the
+ * index is worked out again once the converter is there.
+ */
+function spell(name: string): string {
+  return pinyinPending() === null || isAscii(name) ? pinyinOf(name) : '';
+}
 
 /** Where a person comes from: a kind of the relationship lists, or only the call history. */
 export type SmartDialKind = FavObjectType | 'history';
@@ -142,7 +156,7 @@ export function contactEntry(c: BaseContact): SmartDialEntry | null {
   if (c instanceof Employee) {
     // The lookup names a colleague by the remark; the gathering spelled the Name.
     const name = c.Remark || c.Name || '';
-    const pinyin = name === (c.Name ?? '') ? c.pinyin : pinyinOf(name);
+    const pinyin = name === (c.Name ?? '') ? c.pinyin : spell(name);
     return entryOf(name, c.Euid ?? '', pinyin, FavObjectTypes.colleague, c, null, null);
   }
   return null;
@@ -207,7 +221,7 @@ export function mergeEntries(
       own(pos).favorite ??= f;
     } else if (!others.has(number)) {
       const name = f.Remark ?? '';
-      others.set(number, entryOf(name, number, pinyinOf(name), favoriteKind(f), null, f, null));
+      others.set(number, entryOf(name, number, spell(name), favoriteKind(f), null, f, null));
     }
   }
   const called: SmartDialEntry[] = [];
@@ -219,7 +233,7 @@ export function mergeEntries(
     if (e && e.recency !== Infinity) continue;
     if (!e) {
       const name = r.ServiceName && r.ServiceName !== number ? r.ServiceName : '';
-      e = entryOf(name, number, name ? pinyinOf(name) : '', 'history', null, null, r);
+      e = entryOf(name, number, name ? spell(name) : '', 'history', null, null, r);
       others.set(number, e);
     }
     e.record = r;
@@ -454,6 +468,16 @@ export class SmartDialIndex extends ChangeNotifier {
     // An account signed in while the dial tab stayed open (an enterprise switch) still gets its history.
     if (!this.history) void this.readHistory();
     if (!this.search) {
+      const waiting = pinyinPending();
+      if (waiting) {
+        const owner = this.owner;
+        void waiting.then(
+          () => {
+            if (this.owner === owner) this.changed();
+          },
+          (e: unknown) => log.e('smart dial: the pinyin converter:', e),
+        );
+      }
       const calls = [...this.calls.values()].sort((a, b) => (newer(a, b) ? -1 : newer(b, a) ? 1 : 0));
       this.search = new SmartDialSearch(mergeEntries(this.contacts, this.favorites, calls));
     }
