@@ -162,3 +162,42 @@ test('the gathering with the suggestion index built, against pinyin-pro alone', 
   report(indexed, converted, { ratio: 'time' });
   expect(sink).toBeGreaterThan(0);
 });
+
+test('the address-book gathering with the suggestion index built, against pinyin-pro alone', async () => {
+  const book = addressBookOf(ENTRIES);
+  (readAddressBook as jest.Mock).mockResolvedValue(book);
+  Global.profile.user = User.fromJson({ Euid: 'E-bench-3', EnterpriseId: 1, KivofreeId: 'KF-bench-3' });
+  ContactUtil.kFavorites = [];
+  const names = book.map((e) => e.name ?? '');
+  let sink = 0;
+  const [converted, gathered, indexed] = await measureSideBySide(
+    [
+      [
+        `pinyin-pro alone: the ${names.length} names, lower-cased, toneless`,
+        async () => {
+          for (const name of names) sink += pinyin(name.toLowerCase(), { toneType: 'none' }).length;
+        },
+      ],
+      [
+        'getLocalContacts: read, clean, tag, sort, flag',
+        async () => {
+          sink += (await ContactUtil.getLocalContacts()).length;
+        },
+      ],
+      [
+        'getLocalContacts, then the suggestion index built on it',
+        async () => {
+          const list = await ContactUtil.getLocalContacts();
+          smartDialIndex.contactsChanged(list);
+          sink += smartDialIndex.entries().length;
+        },
+      ],
+    ],
+    { runs: 11, warmUp: 2 },
+  );
+  heading(`The address-book gathering with the suggestion index (${ENTRIES} entries), median of 11 runs`);
+  report(converted, 'asBaseline');
+  report(gathered, converted, { ratio: 'time' });
+  report(indexed, converted, { ratio: 'time' });
+  expect(sink).toBeGreaterThan(0);
+});
