@@ -7,6 +7,7 @@ import type * as UserModule from '@/models/User';
 import type * as SqliteModule from '@/platform/sqlite';
 
 import { resetTestDatabases } from '../test/sqliteBetter';
+import { callsSettled } from '../test/waits';
 
 // The session lives in the plain store here, as in the browser build.
 jest.mock('@/platform/secureStore', () => ({
@@ -40,7 +41,7 @@ async function start(stored: Record<string, string>, opts: { openFails?: Error; 
   const opening = jest.spyOn(DBManager, 'prefetch');
   const checks = jest.spyOn(BaseDBProvider.prototype, 'prefetch');
   await (require('@/startup') as typeof import('@/startup')).startup();
-  await Promise.all([...opening.mock.results, ...checks.mock.results].map((r) => r.value as unknown));
+  await callsSettled(opening, checks);
   opening.mockRestore();
   checks.mockRestore();
   const dao = () => CallRecordDao.getInstance(User.fromJson(USER));

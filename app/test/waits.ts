@@ -18,3 +18,8 @@ export function microtasksDrained(): Promise<void> {
 export function nothingHappensWithin(ms: number): Promise<void> {
   return new Promise((resolve) => realSetTimeout(resolve, ms));
 }
+
+/** The promises that the calls seen by `spies` returned have settled (background work of the code under test). */
+export async function callsSettled(...spies: jest.SpyInstance[]): Promise<void> {
+  await Promise.allSettled(spies.flatMap((s) => s.mock.results.map((r) => r.value as unknown)));
+}

@@ -14,6 +14,7 @@ import { LocalContact } from '@/models/LocalContact';
 import { User } from '@/models/User';
 import { type AddressBookEntry, readAddressBook } from '@/platform/addressBook';
 
+import { callsSettled } from '../../test/waits';
 import { ContactUtil, normalisePhoneNumber, pinyinOf } from './ContactUtil';
 import { SpUtil } from './SpUtil';
 
@@ -360,7 +361,7 @@ describe('favourites', () => {
       expect(heard).toHaveBeenCalledWith('6');
       expect(ContactUtil.kFavorites?.map((f) => f.FavoriteId)).toEqual([11, 12]);
       // The table is written in the background: read it once that write is done.
-      await Promise.all(saving.mock.results.map((r) => r.value as unknown));
+      await callsSettled(saving);
       expect((await FavDao.getInstance(me).getFavorites()).map((f) => f.FavoriteId)).toEqual([11, 12]);
     } finally {
       bus.off(kReloadFavListFromNetFinished);
