@@ -19,7 +19,18 @@ export function nothingHappensWithin(ms: number): Promise<void> {
   return new Promise((resolve) => realSetTimeout(resolve, ms));
 }
 
-/** The promises that the calls seen by `spies` returned have settled (background work of the code under test). */
+/**
+ * Every promise that the calls seen by `spies` returned has settled, including those of calls made
+ * meanwhile: for background work that the code under test starts and does not hand back.
+ */
 export async function callsSettled(...spies: jest.SpyInstance[]): Promise<void> {
-  await Promise.allSettled(spies.flatMap((s) => s.mock.results.map((r) => r.value as unknown)));
+  let awaited = 0;
+  for (;;) {
+    const pending = spies.flatMap((s) => s.mock.results.map((r) => r.value as unknown));
+    if (pending.length === awaited) return;
+    awaited = pending.length;
+    await Promise.allSettled(pending);
+    // What those promises' handlers start runs before the count is taken again.
+    await microtasksDrained();
+  }
 }
