@@ -9,7 +9,7 @@ import { startService } from '../../service/src/server';
 
 import { devPost, waitFor } from './flows';
 import { ARTIFACTS, type Harness, openTab, PageWatch, PHONE, WEB_ROOT } from './harness';
-import { nothingShownWithin } from './wait';
+import { nothingHappensWithin } from './wait';
 
 export const FAULTS = ['status', 'delay', 'badJson', 'refuse', 'offline'] as const;
 export type FaultName = (typeof FAULTS)[number];
@@ -188,12 +188,12 @@ export async function runCell(h: Harness, action: Action, fault: FaultName): Pro
         fault === 'delay' ? 30000 : 8000,
       )
         // Then a moment for any other toast, which would make the cell fail.
-        .then(() => nothingShownWithin(page, 300))
+        .then(() => nothingHappensWithin(page, 300))
         .catch(() => undefined);
     } else {
       if (!(await gaveUp)) problems.push('the client never gave up on the delayed request');
       // Long enough for the failure to have been handled and anything it shows to have appeared.
-      await nothingShownWithin(page, 1500);
+      await nothingHappensWithin(page, 1500);
     }
     if (!(await loadingGone(page))) problems.push('the loading dialog stayed open');
     const toasts = await toastsSeen(page);

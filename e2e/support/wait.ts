@@ -86,10 +86,11 @@ export async function noRequestWithin(h: Harness, ms: number, path?: string): Pr
 }
 
 /**
- * For a check that the screen does NOT change (no toast, no dialog, no page): `ms` of real time for
- * it to show up, since nothing announces that it will not.
+ * For a check that something does NOT happen (no toast, no dialog, no page, no script run, no
+ * request to another site): `ms` of real time for it to show up, since nothing announces that it
+ * will not.
  */
-export function nothingShownWithin(page: Page, ms: number): Promise<void> {
+export function nothingHappensWithin(page: Page, ms: number): Promise<void> {
   return page.waitForTimeout(ms);
 }
 
