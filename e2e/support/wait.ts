@@ -1,6 +1,6 @@
 // The scenarios' waits for what a screen has done, in place of fixed pauses: the stand-in's request
 // log and the page's own requests gone quiet, the loading dialog closed, a frame drawn.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { loadingClosed } from './flows';
 import type { Harness } from './harness';
@@ -99,4 +99,18 @@ export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
   );
+}
+
+/** `target` has stopped moving: its box is the same in two frames running (a sheet has risen). */
+export async function inPlace(target: Locator, timeoutMs = 5000): Promise<void> {
+  const page = target.page();
+  const end = Date.now() + timeoutMs;
+  let last = JSON.stringify(await target.boundingBox());
+  for (;;) {
+    await nextFrame(page);
+    const now = JSON.stringify(await target.boundingBox());
+    if (now === last && now !== 'null') return;
+    if (Date.now() > end) throw new Error(`still moving after ${timeoutMs} ms`);
+    last = now;
+  }
 }
