@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { devPost, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
+import { settled } from '../support/wait';
 
 const HISTORY = '/api/v5/CallRecord';
 const FANS = '/api/v5/Kivo_Fans';
@@ -84,20 +85,28 @@ const toEnd = (page: Page, list: string) =>
     el.scrollTop = el.scrollHeight;
   });
 async function backUp(page: Page, list: string): Promise<void> {
-  await page.getByTestId(list).evaluate((el) => {
-    el.scrollTop -= 400;
-  });
-  await page.waitForTimeout(200);
+  // Done once the list has had the scroll event and drawn a frame after it.
+  await page.getByTestId(list).evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        if (el.scrollTop === 0) return resolve();
+        el.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true });
+        el.scrollTop -= 400;
+      }),
+  );
 }
 
 /** Whether the last-page toast shows at any moment of the next `ms`. */
 async function noMoreToastWithin(page: Page, ms: number): Promise<boolean> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if ((await page.getByTestId('toast').filter({ hasText: NO_MORE }).count()) > 0) return true;
-    await page.waitForTimeout(50);
-  }
-  return false;
+  return page
+    .getByTestId('toast')
+    .filter({ hasText: NO_MORE })
+    .first()
+    .waitFor({ timeout: ms })
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 describe('what the lists say', () => {
@@ -243,8 +252,8 @@ describe('what the lists say', () => {
         await devPost(h, 'faults', { path: paged.path, count: 1, ...fault });
         await toEnd(page, paged.list);
         await waitFor(async () => (await asked(h, paged.path)) === 2);
-        await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
-        await page.waitForTimeout(300);
+        // The failed page is answered and handled; the footer is still there after it.
+        await settled(h, page, 300);
         assert.equal(await footer.isVisible(), true, 'the footer stays');
         await backUp(page, paged.list);
         await toEnd(page, paged.list);

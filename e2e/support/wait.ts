@@ -101,16 +101,21 @@ export async function nextFrame(page: Page): Promise<void> {
   );
 }
 
-/** `target` has stopped moving: its box is the same in two frames running (a sheet has risen). */
-export async function inPlace(target: Locator, timeoutMs = 5000): Promise<void> {
-  const page = target.page();
+/** `read` gives the same in two frames running: a scroll, an animation or a list's redraw is over. */
+export async function steady(page: Page, read: () => Promise<unknown>, timeoutMs = 5000): Promise<void> {
   const end = Date.now() + timeoutMs;
-  let last = JSON.stringify(await target.boundingBox());
+  let last = JSON.stringify(await read());
   for (;;) {
     await nextFrame(page);
-    const now = JSON.stringify(await target.boundingBox());
-    if (now === last && now !== 'null') return;
-    if (Date.now() > end) throw new Error(`still moving after ${timeoutMs} ms`);
+    const now = JSON.stringify(await read());
+    if (now === last) return;
+    if (Date.now() > end) throw new Error(`still changing after ${timeoutMs} ms`);
     last = now;
   }
+}
+
+/** `target` is on screen and has stopped moving (a sheet has risen). */
+export async function inPlace(target: Locator, timeoutMs = 5000): Promise<void> {
+  await target.waitFor();
+  await steady(target.page(), () => target.boundingBox(), timeoutMs);
 }
