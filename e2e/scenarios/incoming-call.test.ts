@@ -109,7 +109,7 @@ describe('the incoming call and its transfer', () => {
     await page.getByTestId('page-/callingIn').waitFor();
     await page.getByTestId('page-main').waitFor({ state: 'attached' });
     // Long enough for the main page's check to have gone out, had it asked.
-    await noRequestWithin(h, 1500, MEETING);
+    await noRequestWithin(h, 1500, MEETING, asked);
     assert.equal(await incomingScreens(page), 1);
     assert.equal((await logged(h, MEETING)).length, asked, 'the restored screen kept the check from asking');
     await h.shot(page, 'incoming-reloaded');

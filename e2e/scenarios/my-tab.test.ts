@@ -46,7 +46,7 @@ describe('the my tab', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await waitFor(async () => (await numberLine(page)) === '我的虚号码 057112345678');
     // Past the tab's half-second delay: the cached number is not asked for again.
-    await noRequestWithin(h, 700, VIR);
+    await noRequestWithin(h, 700, VIR, 0);
     assert.deepEqual(await requests(h, VIR), []);
     assert.deepEqual(h.errors(page), []);
   });

@@ -158,7 +158,7 @@ describe('pulling the call history down', () => {
     assert.ok(held > 0 && held < 64, `pulled a little: ${held}`);
     await page.mouse.up();
     await waitFor(async () => (await pulledBy(page)) === 0);
-    await noRequestWithin(h, 500, HISTORY);
+    await noRequestWithin(h, 500, HISTORY, 0);
     assert.equal((await historyFetches(h)).length, 0);
     assert.doesNotMatch((await topRow(page)).text, /刚打来的客户/);
     assert.equal(await page.getByTestId('popup-bar').count(), 0);
@@ -180,7 +180,7 @@ describe('pulling the call history down', () => {
     await dragDown(page, start, 150);
     assert.equal(await pulledBy(page), 0);
     await page.mouse.up();
-    await noRequestWithin(h, 500, HISTORY);
+    await noRequestWithin(h, 500, HISTORY, 0);
     assert.equal((await historyFetches(h)).length, 0);
     assert.equal(await scrollTop(page), scrolled);
   });
@@ -212,7 +212,7 @@ describe('pulling the call history down', () => {
     });
     assert.equal(held, 0);
     await waitFor(async () => (await scrollTop(page)) < scrolled);
-    await noRequestWithin(h, 500, HISTORY);
+    await noRequestWithin(h, 500, HISTORY, 1);
     assert.equal((await historyFetches(h)).length, 1);
   });
 });

@@ -69,19 +69,22 @@ export async function settled(h: Harness, page: Page, quietMs = FIRST_LOAD_QUIET
 }
 
 /**
- * For a check that the app does NOT ask the service (for `path`, or for anything): nothing announces
- * an absence, so the stand-in's log is watched for `ms` and the check fails as soon as a request comes.
+ * For a check that the app does NOT ask the service for `path` again: its log holds the `sentSoFar`
+ * requests the scenario knows of and gets no more within `ms`. Nothing announces an absence, so the
+ * log is watched, and the check fails as soon as another request is there.
  */
-export async function noRequestWithin(h: Harness, ms: number, path?: string): Promise<void> {
-  const before = logMark(await requestLog(h, path));
+export async function noRequestWithin(
+  h: Harness,
+  ms: number,
+  path: string,
+  sentSoFar: number,
+): Promise<void> {
   const end = Date.now() + ms;
-  while (Date.now() < end) {
+  for (;;) {
+    const sent = (await requestLog(h, path)).length;
+    if (sent > sentSoFar) throw new Error(`${sent - sentSoFar} more request(s) to ${path}`);
+    if (Date.now() >= end) return;
     await pause(POLL_MS);
-    const log = await requestLog(h, path);
-    if (logMark(log) !== before) {
-      const last = log.at(-1);
-      throw new Error(`a request went out: ${last?.method} ${last?.path}`);
-    }
   }
 }
 
