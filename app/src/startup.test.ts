@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type * as BaseDBProviderModule from '@/db/BaseDBProvider';
 import type * as CallRecordDaoModule from '@/db/dao/CallRecordDao';
 import type * as DBManagerModule from '@/db/DBManager';
 import type * as UserModule from '@/models/User';
 import type * as SqliteModule from '@/platform/sqlite';
 
 import { resetTestDatabases } from '../test/sqliteBetter';
+import { callsSettled } from '../test/waits';
 
 // The session lives in the plain store here, as in the browser build.
 jest.mock('@/platform/secureStore', () => ({
@@ -34,9 +36,14 @@ async function start(stored: Record<string, string>, opts: { openFails?: Error; 
       .spyOn(sqlite, 'openDatabase')
       .mockImplementation(async (name) => ({ ...(await real(name)), kept: false }));
   }
+  // Start-up leaves the database's opening and the tables' checks running; the tests read after them.
+  const { BaseDBProvider } = require('@/db/BaseDBProvider') as typeof BaseDBProviderModule;
+  const opening = jest.spyOn(DBManager, 'prefetch');
+  const checks = jest.spyOn(BaseDBProvider.prototype, 'prefetch');
   await (require('@/startup') as typeof import('@/startup')).startup();
-  // What start-up left running in the background settles.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await callsSettled(opening, checks);
+  opening.mockRestore();
+  checks.mockRestore();
   const dao = () => CallRecordDao.getInstance(User.fromJson(USER));
   return { DBManager, dao };
 }

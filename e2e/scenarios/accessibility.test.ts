@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { devPost, signIn } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
+import { settled } from '../support/wait';
 
 const AXE = require.resolve('axe-core/axe.min.js');
 /** What a screen reader user cannot get past; moderate and minor findings are listed, not failed. */
@@ -66,13 +67,8 @@ async function audit(page: Page): Promise<{ findings: Finding[]; pictures: strin
   }, ICON_ONLY);
 }
 
-/** The screen with its loads over: no loading dialog, no request on the way, pictures in view decoded. */
-async function settled(page: Page): Promise<void> {
-  // Pages start their first loads 100 to 500 ms after they open.
-  await page.waitForTimeout(500);
-  await page.waitForLoadState('networkidle');
-  await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
-  // A picture below the fold loads lazily, only when scrolled to.
+/** The pictures in view are decoded (one below the fold loads lazily, only when scrolled to). */
+async function picturesDrawn(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.images].every((img) => img.complete || img.getBoundingClientRect().top > innerHeight),
   );
@@ -204,7 +200,10 @@ const SCREENS: { screen: string; reach: (page: Page) => Promise<void>; pictures?
       const rows = p.getByTestId('search-row');
       for (let i = 0; i < 50 && (await rows.count()) === 0; i++) {
         await p.getByTestId('search-field').press('Enter');
-        await p.waitForTimeout(300);
+        await rows
+          .first()
+          .waitFor({ timeout: 300 })
+          .catch(() => undefined);
       }
       await rows.first().waitFor();
     },
@@ -270,7 +269,8 @@ describe('every main screen, read by a screen reader', () => {
 
   /** Audits the screen, keeps its findings for the summary and fails on a blocking one. */
   async function check(screen: string, on = page, pictures: string[] = []): Promise<void> {
-    await settled(on);
+    await settled(h, on);
+    await picturesDrawn(on);
     const { findings, pictures: named } = await audit(on);
     found.set(screen, findings);
     const blocking = findings.filter((f) => BLOCKING.has(f.impact));

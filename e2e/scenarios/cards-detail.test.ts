@@ -167,6 +167,8 @@ describe('the card pages', () => {
     await page.locator('[data-testid="card-qr"] img').waitFor();
     await h.shot(page, 'cards-business');
 
+    const qr = page.locator('[data-testid="card-qr"] img');
+    const qrBefore = await qr.getAttribute('src');
     await page.getByTestId('service-menu').click();
     await page.getByTestId('service-menu-list').getByText('售后服务').waitFor();
     await h.shot(page, 'cards-business-menu');
@@ -175,7 +177,7 @@ describe('the card pages', () => {
     assert.equal(await page.getByTestId('service-remark').innerText(), '7×24小时');
 
     // The QR code is redrawn for the new service before the save captures it.
-    await page.waitForTimeout(300);
+    await waitFor(async () => (await qr.getAttribute('src')) !== qrBefore);
     const file = await downloaded(
       page,
       () => page.getByText('保存到相册', { exact: true }).click(),

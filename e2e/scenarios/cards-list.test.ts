@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { devPost, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
+import { settled } from '../support/wait';
 
 const LIST = '/api/v2/Kivo_Qrcode';
 
@@ -30,12 +31,11 @@ async function entries(page: Page): Promise<string[]> {
 }
 
 /** Opens 个人名片 from the cards tab and waits out its delayed first load. */
-async function openMyCards(page: Page): Promise<void> {
+async function openMyCards(h: Harness, page: Page): Promise<void> {
   await page.getByTestId('cards-entry-myCard').click();
   await page.getByTestId('page-/myCard').waitFor();
   // The page reads its cache (or asks the service) half a second after it opens.
-  await page.waitForTimeout(800);
-  await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+  await settled(h, page);
 }
 
 /** How far the list's content is moved down from its place. */
@@ -87,7 +87,7 @@ describe('the cards tab and the personal cards', () => {
     await page.getByTestId('cards-entry-myCard').waitFor();
     await h.shot(page, 'cards-tab');
 
-    await openMyCards(page);
+    await openMyCards(h, page);
     await page.getByTestId('my-card-item').first().waitFor();
     assert.equal(await listReads(h, 'E1001-0001'), 1);
     const shown = await entries(page);
@@ -121,7 +121,7 @@ describe('the cards tab and the personal cards', () => {
     );
     await page.getByTestId('page-/myCard').getByLabel('返回').click();
     await page.getByTestId('page-/myCard').waitFor({ state: 'detached' });
-    await openMyCards(page);
+    await openMyCards(h, page);
     assert.deepEqual(await entries(page), shown);
     assert.equal(await listReads(h, 'E1001-0001'), 1, 'the second opening is drawn from the cache');
 
@@ -140,7 +140,7 @@ describe('the cards tab and the personal cards', () => {
     const page = await h.open('/');
     await signIn(h, page, '13800000000');
     await page.getByRole('tab', { name: '名片' }).click();
-    await openMyCards(page);
+    await openMyCards(h, page);
     await page.getByText('您目前还没有名片！').waitFor();
     assert.equal(await listReads(h, 'E1003-0001'), 1);
     await h.shot(page, 'cards-my-empty');

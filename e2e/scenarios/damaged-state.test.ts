@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { devPost, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
+import { settled } from '../support/wait';
 
 // The browser's own store as an older version, a broken write or another tool may leave it: the app
 // starts, stays usable, and shows nothing it cannot read.
@@ -23,14 +24,6 @@ const ZHANG = {
   CallType: 1,
 };
 const signedIn = JSON.stringify({ user: ZHANG, token: `Basic ${ZHANG.OpenId}`, lastLogin: '13800138000' });
-
-const loading = (page: Page) => page.getByTestId('loading-dialog');
-
-/** Neither a page error nor a loading dialog left behind, once the page has settled. */
-async function settled(h: Harness, page: Page): Promise<void> {
-  await loading(page).waitFor({ state: 'detached' });
-  assert.deepEqual(h.errors(page), []);
-}
 
 async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
@@ -133,6 +126,7 @@ describe('damaged stored state in the browser', () => {
       const saved = JSON.parse((await stored(page, 'profile')) ?? 'null') as { user: { Euid: string } };
       assert.equal(saved.user.Euid, ZHANG.Euid);
       await settled(h, page);
+      assert.deepEqual(h.errors(page), []);
     });
   }
 
@@ -180,6 +174,7 @@ describe('damaged stored state in the browser', () => {
         await openList(page);
         await page.getByTestId(rows).first().waitFor();
         await settled(h, page);
+        assert.deepEqual(h.errors(page), []);
         // What is stored now is the service's answer, or nothing.
         await waitFor(async () => (await stored(page, key)) !== text);
         const left = await stored(page, key);
@@ -199,6 +194,7 @@ describe('damaged stored state in the browser', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByTestId('my-name').filter({ hasText: '张伟' }).waitFor();
     await settled(h, page);
+    assert.deepEqual(h.errors(page), []);
   });
 
   test('a database file from an older version, holding rows of another account: its own rows, none of the other', async () => {
@@ -211,6 +207,7 @@ describe('damaged stored state in the browser', () => {
     assert.equal(await page.getByText('别人的通话').count(), 0);
     await h.shot(page, 'damaged-database-older');
     await settled(h, page);
+    assert.deepEqual(h.errors(page), []);
   });
 
   test('a database file that is not a database: the history comes from the service, the tabs work', async () => {
@@ -224,6 +221,7 @@ describe('damaged stored state in the browser', () => {
     await page.getByRole('tab', { name: '关系' }).click();
     await page.getByTestId('rs-fav').getByTestId('fav-row').first().waitFor();
     await settled(h, page);
+    assert.deepEqual(h.errors(page), []);
   });
 
   // Every route that carries a record, followed as a link that lost its record or holds a bad one.

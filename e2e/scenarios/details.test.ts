@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { devPost, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
+import { settled } from '../support/wait';
 
 type Row = Record<string, unknown>;
 
@@ -80,17 +81,6 @@ async function waitForToast(page: Page, text: string): Promise<void> {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
 }
 
-/**
- * Waits until the card fetch (if any) is over, and the loads of the main page under the detail page
- * too: they share the one loading dialog.
- */
-async function settled(page: Page): Promise<void> {
-  // The fetch starts 200 ms after the page opens.
-  await page.waitForTimeout(400);
-  await page.waitForLoadState('networkidle');
-  await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
-}
-
 describe('the person detail pages in the browser', () => {
   let h: Harness;
   let page: Page;
@@ -111,7 +101,7 @@ describe('the person detail pages in the browser', () => {
   async function openDetail(route: string, key: string, record: unknown): Promise<void> {
     await page.goto(h.service.url + detailPath(route, key, record));
     await page.getByTestId(`page-${route}`).waitFor();
-    await settled(page);
+    await settled(h, page);
   }
 
   test('a colleague with a card: name, job title, enterprise and address on the card', async () => {
@@ -290,7 +280,7 @@ describe('the person detail pages in the browser', () => {
   test("a fan favourite: the card under the favourite's remark, the operations below", async () => {
     await openDetail('/favFansDetail', 'favJson', favorite(3));
     await page.getByTestId('fans-info').waitFor();
-    await settled(page);
+    await settled(h, page);
     assert.equal(await page.getByTestId('fans-info').getByTestId('info-name').textContent(), '吴总');
     await page.getByTestId('fav-detail-op').getByText('取消收藏').waitFor();
     await h.shot(page, 'details-fav-fan');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { devPost, signIn } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
+import { nothingHappensWithin, requestsQuiet } from '../support/wait';
 
 async function requestsTo(h: Harness, path: string): Promise<unknown[]> {
   return (await (await fetch(`${h.service.url}/__dev/requests?path=${path}`)).json()) as unknown[];
@@ -66,7 +67,8 @@ describe('the dial tab', () => {
       () => document.querySelector('[data-testid="dial-pad-holder"]')?.getAttribute('aria-hidden') === 'true',
     );
     await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(300);
+    // Longer than the pad's fold animation: it stays folded.
+    await nothingHappensWithin(page, 300);
     assert.equal(await padHidden(page), true);
     await h.shot(page, 'dial-folded');
     await page.getByRole('tab', { name: '拨号' }).click();
@@ -159,7 +161,8 @@ describe('the dial tab', () => {
     await page.getByTestId('call-record-row').nth(2).hover();
     for (let i = 0; i < 30; i++) {
       await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(80);
+      // The page the scroll asked for, if any, has come.
+      await requestsQuiet(h, page, 100);
       if (await page.getByText('没有更多的记录了！！！').count()) break;
     }
     await page.getByText('没有更多的记录了！！！').waitFor();

@@ -3,8 +3,9 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { devPost, signIn, waitFor } from '../support/flows';
+import { devPost, scrolledBackUp, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
+import { settled } from '../support/wait';
 
 const FANS = '/api/v5/Kivo_Fans';
 const NO_MORE = '没有更多的记录了！！！';
@@ -54,14 +55,6 @@ async function toEnd(page: Page): Promise<void> {
   await page.getByTestId('fans-list').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-}
-
-/** Scrolls a little way back up, so that the next arrival at the end counts again. */
-async function backUp(page: Page): Promise<void> {
-  await page.getByTestId('fans-list').evaluate((el) => {
-    el.scrollTop -= 400;
-  });
-  await page.waitForTimeout(200);
 }
 
 /** The fans tab with its first page shown. */
@@ -138,10 +131,11 @@ describe('the favourites and fans tabs', () => {
     await devPost(h, 'faults', { path: FANS, count: 1, kind: 'status', status: 500 });
     await toEnd(page);
     await waitFor(async () => (await fanPagesAsked(h)).length === 2);
-    await page.waitForTimeout(300);
+    // The failed page is answered and handled; the footer is still there after it.
+    await settled(h, page, 300);
     assert.equal(await footerShown(page), true);
     assert.equal(await page.getByText('吴磊').count(), 0);
-    await backUp(page);
+    await scrolledBackUp(page, 'fans-list');
     await toEnd(page);
     await waitFor(async () => !(await footerShown(page)));
     assert.deepEqual(await fanPagesAsked(h), [null, '3054', '3054']);
@@ -157,13 +151,13 @@ describe('the favourites and fans tabs', () => {
     assert.equal(await footerShown(page), true);
     await h.shot(page, 'rs-fans-30-footer');
     // Arriving at the end again while the page is on its way starts nothing.
-    await backUp(page);
+    await scrolledBackUp(page, 'fans-list');
     await toEnd(page);
     await waitFor(async () => (await fanPagesAsked(h)).length === 2);
     await waitFor(async () => !(await footerShown(page)));
     assert.deepEqual(await fanPagesAsked(h), [null, '6001']);
     assert.equal((await shownFans(page)).at(-1), '陶安');
-    await backUp(page);
+    await scrolledBackUp(page, 'fans-list');
     await toEnd(page);
     await page.getByText(NO_MORE).waitFor();
     assert.equal(await page.getByText(NO_MORE).count(), 1, 'the footer going is not an arrival at the end');

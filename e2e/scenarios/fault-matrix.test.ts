@@ -17,6 +17,7 @@ import {
   writeMatrix,
 } from '../support/matrix';
 import { demo, demoCard, demoRow, type Row } from '../support/demo';
+import { nextFrame, settled } from '../support/wait';
 
 const NO_NET = '网络异常，请检查网络设置！';
 
@@ -33,19 +34,12 @@ const employee = (euid: string): Row => {
 const withJson = (route: string, key: string, record: unknown) =>
   `${route}?${key}=${encodeURIComponent(JSON.stringify(record))}`;
 
-/** Waits for the page's own start-up loads to finish, the loading dialog with them. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.waitForLoadState('networkidle');
-  await loadingGone(page, 10000);
-}
-
 async function signedIn(h: Harness, tel: string, enterprise?: string): Promise<Page> {
   const page = await h.open('/');
   await signIn(h, page, tel);
   if (enterprise) await page.getByTestId('bottom-sheet').getByText(enterprise).click();
   await page.getByTestId('page-main').waitFor();
-  await settled(page);
+  await settled(h, page);
   return page;
 }
 
@@ -53,7 +47,7 @@ async function signedIn(h: Harness, tel: string, enterprise?: string): Promise<P
 async function opened(page: Page, h: Harness, route: string): Promise<void> {
   await page.goto(h.service.url + route);
   await page.getByTestId(`page-${route.split('?')[0]}`).waitFor();
-  await settled(page);
+  await settled(h, page);
 }
 
 const inputValue = (page: Page, testId: string) => page.getByTestId(testId).inputValue();
@@ -103,7 +97,7 @@ async function backToForeground(page: Page): Promise<void> {
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   await setVisibility('hidden');
-  await page.waitForTimeout(300);
+  await nextFrame(page);
   await setVisibility('visible');
 }
 
@@ -129,7 +123,7 @@ async function preCall(h: Harness, tel: string, enterprise?: string): Promise<Pa
   const call = await callObject(page, { type: 1, no: '13812345678', name: '张三' });
   await page.goto(h.service.url + withJson('/callBefore', 'json', call));
   await page.getByText('您即将拨打').waitFor();
-  await settled(page);
+  await settled(h, page);
   return page;
 }
 
@@ -248,7 +242,7 @@ const ACTIONS: Action[] = [
       await page.getByTestId('call-record-row').nth(2).hover();
       for (let i = 0; i < 6; i++) {
         await page.mouse.wheel(0, 3000);
-        await page.waitForTimeout(100);
+        await nextFrame(page);
       }
     },
     async kept(page) {
@@ -376,7 +370,7 @@ const ACTIONS: Action[] = [
         .filter({ hasText: 'alice' })
         .filter({ hasText: '同事' })
         .waitFor();
-      await settled(page);
+      await settled(h, page);
       return page;
     },
     act: (page) =>
@@ -527,7 +521,7 @@ const ACTIONS: Action[] = [
       const page = await h.open('/');
       await signIn(h, page, '13600136000');
       await page.getByTestId('page-/callingIn').waitFor();
-      await settled(page);
+      await settled(h, page);
       await page.getByTestId('page-/callingIn').getByText('转接').click();
       await page.getByTestId('page-/transferPerson').waitFor();
       await page.getByTestId('transfer-row').filter({ hasText: '钱芳' }).click();

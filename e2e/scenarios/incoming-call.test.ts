@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { devPost, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
+import { nothingHappensWithin, noRequestWithin } from '../support/wait';
 
 const TRANS = '/api/v5/WechatCall_Trans';
 const MEETING = '/api/v5/Kivo_Meetinginfo';
@@ -107,15 +108,15 @@ describe('the incoming call and its transfer', () => {
     await page.reload();
     await page.getByTestId('page-/callingIn').waitFor();
     await page.getByTestId('page-main').waitFor({ state: 'attached' });
-    // Long enough for the main page's check to have answered, had it asked.
-    await page.waitForTimeout(1500);
+    // Long enough for the main page's check to have gone out, had it asked.
+    await noRequestWithin(h, 1500, MEETING, asked);
     assert.equal(await incomingScreens(page), 1);
     assert.equal((await logged(h, MEETING)).length, asked, 'the restored screen kept the check from asking');
     await h.shot(page, 'incoming-reloaded');
 
     await page.getByTestId('page-/callingIn').getByLabel('返回').click();
     await page.getByTestId('page-/callingIn').waitFor({ state: 'detached' });
-    await page.waitForTimeout(1000);
+    await nothingHappensWithin(page, 1000);
     assert.equal(await incomingScreens(page), 0);
     assert.match(page.url(), /\/main$/);
   });

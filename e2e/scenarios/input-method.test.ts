@@ -6,6 +6,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { demo, demoRow } from '../support/demo';
 import { freshMainPage, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
+import { nextFrame } from '../support/wait';
 
 const FAV_ADD = '/api/v5/Kivo_Favorite';
 
@@ -52,7 +53,8 @@ async function typePinyin(
 /** Puts `text` into the field at once, replacing what it held, as a paste over a selection does. */
 async function paste(field: Locator, text: string): Promise<string> {
   await field.fill(text);
-  await field.page().waitForTimeout(100);
+  // The field's limit is applied as the page draws the change.
+  await nextFrame(field.page());
   return field.inputValue();
 }
 

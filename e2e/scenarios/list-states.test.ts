@@ -3,8 +3,9 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { devPost, signIn, waitFor } from '../support/flows';
+import { devPost, scrolledBackUp, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
+import { settled } from '../support/wait';
 
 const HISTORY = '/api/v5/CallRecord';
 const FANS = '/api/v5/Kivo_Fans';
@@ -78,26 +79,23 @@ const LISTS: {
   },
 ];
 
-/** The list's scroller to its very end, as a fling would, or a little way back up. */
+/** The list's scroller to its very end, as a fling would. */
 const toEnd = (page: Page, list: string) =>
   page.getByTestId(list).evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-async function backUp(page: Page, list: string): Promise<void> {
-  await page.getByTestId(list).evaluate((el) => {
-    el.scrollTop -= 400;
-  });
-  await page.waitForTimeout(200);
-}
 
 /** Whether the last-page toast shows at any moment of the next `ms`. */
 async function noMoreToastWithin(page: Page, ms: number): Promise<boolean> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if ((await page.getByTestId('toast').filter({ hasText: NO_MORE }).count()) > 0) return true;
-    await page.waitForTimeout(50);
-  }
-  return false;
+  return page
+    .getByTestId('toast')
+    .filter({ hasText: NO_MORE })
+    .first()
+    .waitFor({ timeout: ms })
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 describe('what the lists say', () => {
@@ -192,7 +190,7 @@ describe('what the lists say', () => {
       await waitFor(async () => (await asked(h, end.path)) === 2);
       await page.getByTestId('load-more').waitFor({ state: 'detached' });
       await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
-      await backUp(page, end.list);
+      await scrolledBackUp(page, end.list);
       await toEnd(page, end.list);
       const noMore = page.getByTestId('toast').filter({ hasText: NO_MORE });
       await noMore.waitFor();
@@ -209,7 +207,7 @@ describe('what the lists say', () => {
       await end.away(page);
       assert.equal(await noMoreToastWithin(page, 1000), false, 'toast on returning to the list');
       // The list itself still answers its end.
-      await backUp(page, end.list);
+      await scrolledBackUp(page, end.list);
       await toEnd(page, end.list);
       await noMore.waitFor();
       assert.equal(await asked(h, end.path), 2, 'the end of the last page asks for nothing');
@@ -243,10 +241,10 @@ describe('what the lists say', () => {
         await devPost(h, 'faults', { path: paged.path, count: 1, ...fault });
         await toEnd(page, paged.list);
         await waitFor(async () => (await asked(h, paged.path)) === 2);
-        await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
-        await page.waitForTimeout(300);
+        // The failed page is answered and handled; the footer is still there after it.
+        await settled(h, page, 300);
         assert.equal(await footer.isVisible(), true, 'the footer stays');
-        await backUp(page, paged.list);
+        await scrolledBackUp(page, paged.list);
         await toEnd(page, paged.list);
         await waitFor(async () => (await asked(h, paged.path)) === 3);
         // The older ones (fewer than a page) are appended, and nothing more is to come.

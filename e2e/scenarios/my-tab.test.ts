@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { devPost, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
+import { noRequestWithin, settled } from '../support/wait';
 
 const VIR = '/api/v4/Kivo_Info';
 
@@ -44,7 +45,8 @@ describe('the my tab', () => {
     await page.reload();
     await page.getByRole('tab', { name: '我的' }).click();
     await waitFor(async () => (await numberLine(page)) === '我的虚号码 057112345678');
-    await page.waitForTimeout(700);
+    // Past the tab's half-second delay: the cached number is not asked for again.
+    await noRequestWithin(h, 700, VIR, 0);
     assert.deepEqual(await requests(h, VIR), []);
     assert.deepEqual(h.errors(page), []);
   });
@@ -52,7 +54,7 @@ describe('the my tab', () => {
   test('an account the service gives no number keeps "[无]" and shows nothing else', async () => {
     const page = await myTab(h, '13800000000');
     await waitFor(async () => (await requests(h, VIR)).length === 1);
-    await page.waitForTimeout(300);
+    await settled(h, page, 300);
     assert.equal(await numberLine(page), '我的虚号码 [无]');
     assert.equal(await page.getByTestId('toast').count(), 0);
     assert.equal(await page.getByTestId('alert-dialog').count(), 0);

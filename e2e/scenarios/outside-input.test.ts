@@ -5,6 +5,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { devPost, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
+import { nothingHappensWithin } from '../support/wait';
 
 const TEL = '13800138000';
 const OPEN_ID = 'demo-openid-1001-0001';
@@ -77,7 +78,7 @@ describe('what arrives from outside the app', () => {
     ];
     for (const url of addresses) {
       await updateTo(page, h, url);
-      await page.waitForTimeout(300);
+      await nothingHappensWithin(page, 300);
       assert.equal(await page.evaluate(() => window.__kivoRan), undefined, url);
       assert.deepEqual(
         evil.map((r) => r.url()),
@@ -160,7 +161,7 @@ describe('what arrives from outside the app', () => {
       `${h.service.url}/web?title=${encodeURIComponent('请重新登录')}&url=${encodeURIComponent(`${EVIL}/login`)}`,
     );
     await page.getByTestId('page-/web').waitFor();
-    await page.waitForTimeout(700);
+    await nothingHappensWithin(page, 700);
     assert.deepEqual(
       evil.map((r) => r.url()),
       [],

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { devPost, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
+import { nextFrame, noRequestWithin, steady } from '../support/wait';
 
 const HISTORY = '/api/v5/CallRecord';
 
@@ -93,7 +94,7 @@ async function touchDrag(
   await touch('touchStart', from.y);
   for (let i = 1; i <= 12; i++) {
     await touch('touchMove', from.y + (dy * i) / 12);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await whileHeld?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -157,7 +158,7 @@ describe('pulling the call history down', () => {
     assert.ok(held > 0 && held < 64, `pulled a little: ${held}`);
     await page.mouse.up();
     await waitFor(async () => (await pulledBy(page)) === 0);
-    await page.waitForTimeout(500);
+    await noRequestWithin(h, 500, HISTORY, 0);
     assert.equal((await historyFetches(h)).length, 0);
     assert.doesNotMatch((await topRow(page)).text, /刚打来的客户/);
     assert.equal(await page.getByTestId('popup-bar').count(), 0);
@@ -172,14 +173,14 @@ describe('pulling the call history down', () => {
     await page.mouse.move(row.x, row.y);
     await page.mouse.wheel(0, 400);
     await waitFor(async () => (await scrollTop(page)) > 0);
-    await page.waitForTimeout(300);
+    await steady(page, () => scrollTop(page));
     const scrolled = await scrollTop(page);
 
     const start = await topRow(page);
     await dragDown(page, start, 150);
     assert.equal(await pulledBy(page), 0);
     await page.mouse.up();
-    await page.waitForTimeout(500);
+    await noRequestWithin(h, 500, HISTORY, 0);
     assert.equal((await historyFetches(h)).length, 0);
     assert.equal(await scrollTop(page), scrolled);
   });
@@ -204,14 +205,14 @@ describe('pulling the call history down', () => {
 
     await touchDrag(page, { x: row.x, y: row.y + 200 }, -200);
     await waitFor(async () => (await scrollTop(page)) > 0);
-    await page.waitForTimeout(500);
+    await steady(page, () => scrollTop(page));
     const scrolled = await scrollTop(page);
     await touchDrag(page, await topRow(page), 80, async () => {
       held = await pulledBy(page);
     });
     assert.equal(held, 0);
     await waitFor(async () => (await scrollTop(page)) < scrolled);
-    await page.waitForTimeout(500);
+    await noRequestWithin(h, 500, HISTORY, 1);
     assert.equal((await historyFetches(h)).length, 1);
   });
 });

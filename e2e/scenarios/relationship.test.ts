@@ -3,8 +3,9 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { devPost, signIn } from '../support/flows';
+import { devPost, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
+import { nextFrame, steady } from '../support/wait';
 
 const ORANGE = 'rgb(254, 87, 43)';
 const GREY = 'rgb(179, 179, 179)';
@@ -127,7 +128,7 @@ async function touchDrag(
   await touch('touchStart', from.x, from.y);
   for (let i = 1; i <= 10; i++) {
     await touch('touchMove', from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await whileHeld?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -215,22 +216,23 @@ describe('the relationship tab', () => {
 
     // The second "#": symbols and characters past "z" sort after it, at the list's end.
     await pressIndexLetter(page, letters.length - 1);
-    await page.waitForTimeout(100);
-    const end = await shownList(page, 'rs-contacts-list', 'rs-contact-row');
-    const last = end.slice(end.findIndex((s) => s.text === '[#]'));
-    assert.deepEqual(
-      last.map((s) => s.text),
-      ['[#]', '★快递小哥|本地|★', '𠮷田|本地|𠮷'],
-    );
+    const endGroup = async () => {
+      const end = await shownList(page, 'rs-contacts-list', 'rs-contact-row');
+      return end.slice(end.findIndex((s) => s.text === '[#]')).map((s) => s.text);
+    };
+    const atEnd = ['[#]', '★快递小哥|本地|★', '𠮷田|本地|𠮷'];
+    await waitFor(async () => (await endGroup()).join() === atEnd.join(), 3000).catch(() => undefined);
+    assert.deepEqual(await endGroup(), atEnd);
     await h.shot(page, 'relationship-contacts-end');
 
     // Back to the first "#", the other group of the same letter.
     await pressIndexLetter(page, 0);
-    await page.waitForTimeout(100);
-    assert.deepEqual(
-      (await shownList(page, 'rs-contacts-list', 'rs-contact-row')).slice(0, 2),
-      top.slice(0, 2),
-    );
+    const firstTwo = async () => (await shownList(page, 'rs-contacts-list', 'rs-contact-row')).slice(0, 2);
+    await waitFor(
+      async () => JSON.stringify(await firstTwo()) === JSON.stringify(top.slice(0, 2)),
+      3000,
+    ).catch(() => undefined);
+    assert.deepEqual(await firstTwo(), top.slice(0, 2));
     assert.deepEqual(h.errors(page), []);
   });
 
@@ -359,7 +361,7 @@ describe('the relationship tab', () => {
       }
       unchanged = names.size === before ? unchanged + 1 : 0;
       await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(100);
+      await steady(page, () => shownList(page, 'rs-colleague-list', 'rs-colleague-row'));
     }
     assert.equal(names.size, 17);
     assert.ok(!names.has('张伟'));

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { devPost, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
+import { settled } from '../support/wait';
 
 // The database file of the web build is held by one tab at a time; a tab that cannot have it says so.
 const NOT_KEPT = '本窗口的通话记录不会保存在本机（应用可能已在另一个窗口中打开）';
@@ -100,7 +101,8 @@ describe('two tabs of the app in one browser', () => {
     await devPost(h, 'faults', { path: CALL_RECORDS, count: 5, kind: 'status', status: 500 });
     await second.reload();
     await second.getByTestId('call-record-row').first().waitFor();
-    await second.waitForTimeout(500);
+    // The refused fetch is over and the database open: a notice would be up by now.
+    await settled(h, second);
     assert.equal(await second.getByText(NOT_KEPT).count(), 0);
     await h.shot(second, 'second-tab-alone');
     await toFavourites(second);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { devPost, loadingClosed, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
+import { inPlace } from '../support/wait';
 
 const UPDATE = '/api/v3/AndroidAppInfo';
 const LIST = '/api/v5/Kivo_EnterpriseList';
@@ -112,7 +113,7 @@ describe('the settings page', () => {
       t.replace(/[\ue000-\uf8ff]/g, '').trim(),
     );
     assert.deepEqual(rows, ['杭州星河科技有限公司', '上海蓝海贸易有限公司']);
-    await page.waitForTimeout(300); // the sheet finishes rising
+    await inPlace(sheet); // the sheet finishes rising
     await h.shot(page, 'settings-switch-sheet');
 
     await fetch(`${h.service.url}/__dev/requests`, { method: 'DELETE' });
@@ -167,11 +168,12 @@ describe('the settings page', () => {
     await page.getByTestId('page-login').waitFor();
     assert.equal(await page.getByTestId('login-phone').inputValue(), '13800138000');
     assert.equal(await page.getByLabel('返回').count(), 0);
-    await page.waitForTimeout(200);
-    const stored = await page.evaluate(() => Object.entries(localStorage));
-    const session = stored.filter(
-      ([k, v]) => k === 'profile' || k.startsWith('SP_') || v.includes('demo-openid'),
-    );
-    assert.deepEqual(session, []);
+    const sessionLeft = async () =>
+      (await page.evaluate(() => Object.entries(localStorage))).filter(
+        ([k, v]) => k === 'profile' || k.startsWith('SP_') || v.includes('demo-openid'),
+      );
+    // The store is emptied as the sign-in page opens; its writes reach the browser's storage after.
+    await waitFor(async () => (await sessionLeft()).length === 0, 3000).catch(() => undefined);
+    assert.deepEqual(await sessionLeft(), []);
   });
 });

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { devPost, signIn, smsCode } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
+import { inPlace, nothingHappensWithin } from '../support/wait';
 
 describe('sign-in', () => {
   let h: Harness;
@@ -33,7 +34,7 @@ describe('sign-in', () => {
     await sheet.getByText('请您选择一个要登录的企业').waitFor();
     const rows = sheet.getByRole('button');
     await rows.first().waitFor();
-    await page.waitForTimeout(400); // let the sheet finish rising before the picture
+    await inPlace(sheet); // let the sheet finish rising before the picture
     await h.shot(page, 'signin-chooser');
     // Three accounts, one of them without an OpenId.
     assert.equal(await rows.count(), 2);
@@ -79,7 +80,8 @@ describe('sign-in', () => {
     await fresh.getByTestId('login-code-button').click();
     // The user reads what went wrong in words, not the transport's status line.
     await fresh.getByText('服务器异常，请稍后再试[500]').waitFor();
-    await fresh.waitForTimeout(1200);
+    // Past the first tick of a count-down that must not start.
+    await nothingHappensWithin(fresh, 1200);
     assert.equal(await fresh.getByText('获取验证码').count(), 1);
     assert.equal(await fresh.getByTestId('login-code-button').isDisabled(), false);
   });

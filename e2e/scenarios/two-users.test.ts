@@ -11,6 +11,7 @@ import { expandCallHistories } from '../../service/src/callHistory';
 import type { SeedRow } from '../../service/src/seed';
 import { devPost, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
+import { settled } from '../support/wait';
 
 // Two accounts on one phone, one after the other: whoever signs in next sees, sends and stores
 // nothing of the one before, and the one before finds the own history again on coming back.
@@ -77,18 +78,20 @@ const LI_1002 = traceOf('E1002-0001');
 const onlyIn = (own: string[], second: Trace) =>
   own.filter((t) => !second.texts.includes(t) && !second.ids.includes(t) && !second.parties.includes(t));
 
-const loading = (page: Page) => page.getByTestId('loading-dialog');
 const bodyText = (page: Page) => page.evaluate(() => document.body.innerText);
 
 /**
  * Walks the four places that hold an account's own data and returns what each showed: the history,
  * favourites, fans, personal cards and the my tab with the virtual number.
  */
-async function walk(page: Page, expectRows: { fans: boolean; favourites: boolean }): Promise<string> {
+async function walk(
+  h: Harness,
+  page: Page,
+  expectRows: { fans: boolean; favourites: boolean },
+): Promise<string> {
   const seen: string[] = [];
   const settle = async () => {
-    await loading(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await settled(h, page, 300);
     seen.push(await bodyText(page));
   };
   await page.getByRole('tab', { name: '拨号' }).click();
@@ -278,7 +281,7 @@ describe('two users on one phone', () => {
   test('logout, then another number: nothing of the first; back as the first, its rows again', async () => {
     const page = await h.open('/');
     await signInTo(h, page, '13800138000');
-    const firstShown = await walk(page, { fans: true, favourites: true });
+    const firstShown = await walk(h, page, { fans: true, favourites: true });
     for (const text of ['老同学', '057112345678']) assert.ok(firstShown.includes(text), text);
     const firstRows = await historyRowsAfter(page);
     await waitFor(async () => (await page.evaluate(() => localStorage.getItem('SP_RS_Fans'))) !== null);
@@ -286,7 +289,7 @@ describe('two users on one phone', () => {
     await logout(page);
     await clearRequests(h);
     await signInTo(h, page, '13900139000', '上海蓝海贸易有限公司');
-    const secondShown = await walk(page, { fans: false, favourites: false });
+    const secondShown = await walk(h, page, { fans: false, favourites: false });
     await h.shot(page, 'two-users-second');
     await assertNothingOf(h, page, ZHANG, LI_1002, secondShown);
 
@@ -302,13 +305,13 @@ describe('two users on one phone', () => {
   test('an enterprise switch: nothing of the account left; switching back shows its rows again', async () => {
     const page = await h.open('/');
     await signInTo(h, page, '13900139000', '杭州星河科技有限公司');
-    const firstShown = await walk(page, { fans: true, favourites: true });
+    const firstShown = await walk(h, page, { fans: true, favourites: true });
     for (const text of ['张经理', '合作伙伴', '高远', '057112345679'])
       assert.ok(firstShown.includes(text), text);
     const firstRows = await historyRowsAfter(page);
 
     await switchTo(page, '上海蓝海贸易有限公司', () => clearRequests(h));
-    const secondShown = await walk(page, { fans: false, favourites: false });
+    const secondShown = await walk(h, page, { fans: false, favourites: false });
     await assertNothingOf(h, page, LI_1001, LI_1002, secondShown);
 
     await switchTo(page, '杭州星河科技有限公司', async () => {

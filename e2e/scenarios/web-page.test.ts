@@ -8,6 +8,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { SAMPLE_PNG_BASE64 } from '../../service/src/routes/webPages';
 import { devPost, signIn, waitFor } from '../support/flows';
 import { type Harness, startHarness } from '../support/harness';
+import { nothingHappensWithin } from '../support/wait';
 
 // qrcode ships no types; this is the one call used.
 const QRCode = require('qrcode') as {
@@ -47,8 +48,8 @@ async function loaded(page: Page): Promise<void> {
   await page.getByTestId('web-loading').waitFor({ state: 'detached' });
 }
 
-/** Waits as long as an answer would take, then checks that none came. */
-const settle = () => new Promise((r) => setTimeout(r, 700));
+/** As long as an answer would take: the checks after it see that none came. */
+const NO_ANSWER_MS = 700;
 
 describe('the web page and its script bridge', () => {
   let h: Harness;
@@ -162,7 +163,7 @@ describe('the web page and its script bridge', () => {
     assert.match((await frame.locator('#insertCookieCallback').textContent()) ?? '', /kivo_inserted=yes/);
 
     await send('saveImage-nocomma');
-    await settle();
+    await nothingHappensWithin(page, NO_ANSWER_MS);
     assert.deepEqual(downloads, []);
     assert.equal(await toast('保存').count(), 0);
 
@@ -217,7 +218,7 @@ describe('the web page and its script bridge', () => {
     const cancelShown = page.waitForEvent('filechooser');
     await page.getByTestId('choose-image-library').click();
     await (await cancelShown).setFiles([]);
-    await settle();
+    await nothingHappensWithin(page, NO_ANSWER_MS);
     assert.equal(await frame.locator('#chooseImageCallback').getAttribute('data-calls'), '1');
     await h.shot(page, 'web-channels');
     assert.deepEqual(h.errors(page), []);
@@ -234,7 +235,7 @@ describe('the web page and its script bridge', () => {
     await h.shot(page, 'web-qr-camera-refused');
     await dialog.getByText('取消', { exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
-    await settle();
+    await nothingHappensWithin(page, NO_ANSWER_MS);
     assert.equal(await frame.locator('#qrScanCallback').getAttribute('data-calls'), '0');
     assert.equal(await frame.locator('#qrScanCallback').textContent(), '');
     assert.deepEqual(h.errors(page), []);
@@ -270,7 +271,7 @@ describe('the web page and its script bridge', () => {
     assert.ok(entry);
     await entry.evaluate((url) => location.replace(url), `${foreignOrigin}/foreign.html`);
     await browser(page).locator('#post').click();
-    await settle();
+    await nothingHappensWithin(page, NO_ANSWER_MS);
     assert.equal(await page.getByTestId('toast').count(), 0);
     await page.getByRole('heading', { name: 'Kivo 企业应用' }).waitFor();
     await h.shot(page, 'web-foreign');
@@ -308,7 +309,7 @@ describe('the web page and its script bridge', () => {
     ]) {
       await page.goto(h.service.url + webPath('空白', url));
       await loaded(page);
-      await settle();
+      await nothingHappensWithin(page, NO_ANSWER_MS);
       // A link from outside naming no page of the service shows nothing of itself, its title included.
       assert.equal(await page.getByRole('heading', { name: '空白' }).count(), 0);
       assert.equal(await page.locator('[data-testid="web-browser"]').getAttribute('src'), 'about:blank');
@@ -348,7 +349,7 @@ describe('the web page and its script bridge', () => {
       await scanChooser
     ).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(SCANNED, QR_PNG) });
     await page.getByTestId('qr-choose').waitFor({ state: 'detached' });
-    await settle();
+    await nothingHappensWithin(page, NO_ANSWER_MS);
     assert.equal(await frame.locator('#qrScanCallback').getAttribute('data-calls'), '0');
 
     // The picker is open while the page goes to another site, which waits for answers of its own.
@@ -365,7 +366,7 @@ describe('the web page and its script bridge', () => {
     await (
       await chooserShown
     ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(SAMPLE_PNG_BASE64, 'base64') });
-    await settle();
+    await nothingHappensWithin(page, NO_ANSWER_MS);
     assert.equal(await frame.locator('#answer').textContent(), '');
     await h.shot(page, 'web-moved-on');
     assert.deepEqual(h.errors(page), []);
@@ -389,7 +390,7 @@ describe('the web page and its script bridge', () => {
         // refused outright: as good as ignored
       }
     });
-    await settle();
+    await nothingHappensWithin(page, NO_ANSWER_MS);
     assert.equal(page.url(), appUrl);
 
     // Another site's page, on a click (a user's gesture lets a frame without a sandbox do it).
@@ -398,7 +399,7 @@ describe('the web page and its script bridge', () => {
       foreignOrigin,
     );
     await browser(page).locator('#top').click();
-    await settle();
+    await nothingHappensWithin(page, NO_ANSWER_MS);
     assert.equal(page.url(), appUrl);
     await page.getByTestId('page-/web').waitFor();
     await h.shot(page, 'web-sandboxed');
@@ -438,7 +439,7 @@ describe('the web page and its script bridge', () => {
     ];
     for (const [name, inject] of injections) {
       await page.evaluate(inject);
-      await settle();
+      await nothingHappensWithin(page, NO_ANSWER_MS);
       assert.equal(
         await page.evaluate(() => (window as { kivoInjected?: string }).kivoInjected),
         undefined,

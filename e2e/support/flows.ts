@@ -48,3 +48,18 @@ export async function freshMainPage(h: Harness, tel: string): Promise<Page> {
 export async function loadingClosed(page: Page, timeoutMs?: number): Promise<void> {
   await page.getByTestId('loading-dialog').waitFor({ state: 'detached', timeout: timeoutMs });
 }
+
+/**
+ * Scrolls the list `list` a little way back up, so that the next arrival at its end counts again;
+ * done once the list has had the scroll event and drawn a frame after it.
+ */
+export async function scrolledBackUp(page: Page, list: string): Promise<void> {
+  await page.getByTestId(list).evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        if (el.scrollTop === 0) return resolve();
+        el.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true });
+        el.scrollTop -= 400;
+      }),
+  );
+}

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 
 import type { DemoData } from '../../service/src/seed';
 import { type RunningService, startService } from '../../service/src/server';
@@ -64,6 +64,8 @@ export interface Harness {
   shot(page: Page, name: string): Promise<void>;
   /** What the page threw since it was opened, and what its Content-Security-Policy refused. */
   errors(page: Page): string[];
+  /** How many of the page's requests are on their way (sent, neither answered nor failed yet). */
+  inFlight(page: Page): number;
   /**
    * The policy violations of the page so far, taken out of `errors`: for a check that provokes one.
    * Any other violation fails the scenario at `close` at the latest.
@@ -84,6 +86,7 @@ interface Violation {
 export class PageWatch {
   private readonly thrown = new WeakMap<Page, string[]>();
   private readonly refused = new Map<Page, string[]>();
+  private readonly open = new WeakMap<Page, Set<Request>>();
 
   /** Watches every page of `context`; call before its first page. */
   async watch(context: BrowserContext): Promise<void> {
@@ -118,6 +121,15 @@ export class PageWatch {
     this.thrown.set(page, thrown);
     this.refused.set(page, []);
     page.on('pageerror', (e) => thrown.push(e.message));
+    const open = new Set<Request>();
+    this.open.set(page, open);
+    page.on('request', (r) => open.add(r));
+    page.on('requestfinished', (r) => open.delete(r));
+    page.on('requestfailed', (r) => open.delete(r));
+  }
+
+  inFlight(page: Page): number {
+    return this.open.get(page)?.size ?? 0;
   }
 
   errors(page: Page): string[] {
@@ -201,6 +213,7 @@ export async function startHarness(
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
     },
     errors: (page) => watch.errors(page),
+    inFlight: (page) => watch.inFlight(page),
     takeViolations: (page) => watch.takeViolations(page),
     async close() {
       await browser.close();

@@ -9,6 +9,7 @@ import { startService } from '../../service/src/server';
 
 import { devPost, waitFor } from './flows';
 import { ARTIFACTS, type Harness, openTab, PageWatch, PHONE, WEB_ROOT } from './harness';
+import { nothingHappensWithin } from './wait';
 
 export const FAULTS = ['status', 'delay', 'badJson', 'refuse', 'offline'] as const;
 export type FaultName = (typeof FAULTS)[number];
@@ -80,6 +81,7 @@ export async function startLane(browser: Browser): Promise<Harness> {
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
     },
     errors: (page) => watch.errors(page),
+    inFlight: (page) => watch.inFlight(page),
     takeViolations: (page) => watch.takeViolations(page),
     async close() {
       await service.close();
@@ -185,12 +187,13 @@ export async function runCell(h: Harness, action: Action, fault: FaultName): Pro
         // A time-out's toast comes once the client gives up (15 s in a release build).
         fault === 'delay' ? 30000 : 8000,
       )
-        .then(() => page.waitForTimeout(300))
+        // Then a moment for any other toast, which would make the cell fail.
+        .then(() => nothingHappensWithin(page, 300))
         .catch(() => undefined);
     } else {
       if (!(await gaveUp)) problems.push('the client never gave up on the delayed request');
       // Long enough for the failure to have been handled and anything it shows to have appeared.
-      await page.waitForTimeout(1500);
+      await nothingHappensWithin(page, 1500);
     }
     if (!(await loadingGone(page))) problems.push('the loading dialog stayed open');
     const toasts = await toastsSeen(page);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { Global } from '@/common/Global';
@@ -80,6 +80,7 @@ const LISTS: [string, () => ReactElement, FirstRequest, () => unknown, string][]
 let userNo = 0;
 beforeAll(() => SpUtil.init());
 beforeEach(() => {
+  jest.useFakeTimers();
   // A user of its own each time: the call-record and favourites tables start empty for it.
   Global.profile.user = User.fromJson({
     Euid: `E-first-${++userNo}`,
@@ -94,10 +95,14 @@ beforeEach(() => {
   jest.spyOn(ContactUtil, 'getContacts').mockResolvedValue([]);
   jest.spyOn(log, 'e').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 afterAll(() => overlayStore.reset());
 
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** The page's delayed first load (where it has one) comes due. */
+const pastFirstLoadDelay = () => act(() => jest.runOnlyPendingTimersAsync());
 
 describe.each(LISTS)('%s', (_name, page, request, emptyAnswer, emptyText) => {
   test.each([
@@ -111,13 +116,12 @@ describe.each(LISTS)('%s', (_name, page, request, emptyAnswer, emptyText) => {
     );
     render(page());
     expect(screen.queryByText(emptyText)).toBeNull();
-    await wait(600);
+    await pastFirstLoadDelay();
     expect(asked).toHaveBeenCalled();
     expect(screen.queryByText(emptyText)).toBeNull();
     expect(screen.getByTestId('list-loading')).toBeTruthy();
     await act(async () => release());
-    await wait(50);
-    expect(screen.getByText(emptyText)).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(emptyText)).toBeTruthy());
     expect(screen.getByText('点我刷新试试')).toBeTruthy();
     expect(screen.queryByTestId('list-loading')).toBeNull();
   });
@@ -148,13 +152,12 @@ describe.each(BOOK_PAGES)('%s', (_name, page, read) => {
           () => new Promise((resolve, reject) => (release = () => void end().then(resolve, reject))),
         );
       render(page());
-      await wait(600);
+      await pastFirstLoadDelay();
       expect(screen.queryByText(GmLocalizations.of().noLocalContactTip)).toBeNull();
       expect(screen.getByTestId('list-loading')).toBeTruthy();
       await act(async () => allow(granted));
       await act(async () => release());
-      await wait(50);
-      expect(screen.getByText(GmLocalizations.of().noLocalContactTip)).toBeTruthy();
+      await waitFor(() => expect(screen.getByText(GmLocalizations.of().noLocalContactTip)).toBeTruthy());
       expect(screen.queryByTestId('list-loading')).toBeNull();
     },
   );

@@ -4,6 +4,7 @@
 import { kReloadFavListFromDb, kReloadFavListFromNet, kUpdateFavorite } from '@/common/events';
 import { log } from '@/common/log';
 import { overlayStore } from '@/common/overlayStore';
+import { FavDao } from '@/db/dao/FavDao';
 import { DBManager } from '@/db/DBManager';
 import { Api } from '@/http/Api';
 import { FavAddRequest } from '@/models/FavAddRequest';
@@ -19,6 +20,7 @@ import { AddOrEditFavController } from '@/widgets/fav/AddOrEditFavController';
 import { FavDetailOpController } from '@/widgets/fav/FavDetailOpController';
 import { recordEvents, runFavService, seedTable, signInDemo, tableRemarks } from '@/widgets/fav/favTestKit';
 
+import { callsSettled } from '../../test/waits';
 import { CallRecordController } from './dial/CallRecordController';
 import { MainPageController } from './MainPageController';
 import { MyCardController } from './my/card/MyCardController';
@@ -50,6 +52,11 @@ beforeEach(async () => {
   tab = new RSFavController();
   tab.open();
   await tab.getFavFromDb({ needShowLoading: false });
+  reloads = [
+    jest.spyOn(ContactUtil, 'getFavoritesFromNet'),
+    jest.spyOn(ContactUtil, 'getFavoritesFromDb'),
+    jest.spyOn(FavDao.prototype, 'reSaveList'),
+  ];
   events = recordEvents();
 });
 afterEach(() => {
@@ -89,8 +96,9 @@ const loggedTableError = (label: string) =>
     expect.stringContaining(label),
     expect.objectContaining({ message: BROKEN }),
   ]);
-/** Until every reload the events started has ended. */
-const settled = () => new Promise((r) => setTimeout(r, 100));
+let reloads: jest.SpyInstance[];
+/** Until every reload the events started has ended, with the table writes it began. */
+const settled = () => callsSettled(...reloads);
 
 describe('a favourite change the service accepted, the table failing after its answer', () => {
   test.each<

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { log } from '@/common/log';
 import { overlayStore } from '@/common/overlayStore';
@@ -47,8 +47,6 @@ async function chooseInOverlay(file: File | null) {
     } else {
       input.dispatchEvent(new Event('cancel'));
     }
-    // The decoding's own awaits (reading the file, the detector) settle within the act.
-    await new Promise((r) => setTimeout(r, 0));
   });
 }
 
@@ -90,7 +88,9 @@ describe('the picture scanner overlay', () => {
   ])('%s says so and lets the user choose again', async (_, file) => {
     const { result } = await openScanner();
     await chooseInOverlay(file);
-    expect(screen.getByTestId('qr-note')).toHaveTextContent('没有识别到二维码，请换一张图片');
+    await waitFor(() =>
+      expect(screen.getByTestId('qr-note')).toHaveTextContent('没有识别到二维码，请换一张图片'),
+    );
     expect(screen.getByTestId('qr-scanner')).toBeTruthy();
     await chooseInOverlay(picture('https://kivo.example.com/card?id=7'));
     await expect(result).resolves.toBe('https://kivo.example.com/card?id=7');

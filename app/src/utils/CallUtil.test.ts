@@ -12,7 +12,10 @@ import { User } from '@/models/User';
 import { openDialer } from '@/platform/dialer';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { demoAccounts, initTestClient, TestService } from '../../test/service';
+import { nothingHappensWithin } from '../../test/waits';
 import { CallUtil, TEST_ACCOUNT_TIP } from './CallUtil';
 import { DialogUtil } from './DialogUtil';
 import { REFUSED_NUMBER } from './OutsideAddress';
@@ -53,21 +56,14 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => new Promise((r) => setTimeout(r, 50));
 const DOUBLE = '/api/v4/WeChatCall';
 const DIRECT = '/api/v4/WechatCalling';
 
+/** What the call sent to `path`, once the service has answered it and the loading dialog is closed. */
 async function placed(path: string) {
-  const deadline = Date.now() + 3000;
-  while (Date.now() < deadline) {
-    const [r] = await service.requests(path);
-    if (r) {
-      await settle();
-      return r.json as Record<string, unknown>;
-    }
-    await settle();
-  }
-  throw new Error(`no call to ${path}`);
+  const r = await service.waitForRequest(path, 3000);
+  await waitFor(() => expect(DialogUtil.loadingShow).toBe(false));
+  return r.json as Record<string, unknown>;
 }
 
 describe('every entry point fills the call object', () => {
@@ -140,8 +136,11 @@ describe('every entry point fills the call object', () => {
 
   test('a fan given to callByBaseContact does nothing', async () => {
     signInAs('13800138000', 1001);
+    const loading = jest.spyOn(DialogUtil, 'showLoading');
     CallUtil.callByBaseContact(Fans.fromJson({ KivofreeId: 'KF1' }));
-    await settle();
+    // A call shows the loading dialog before it sends anything.
+    expect(loading).not.toHaveBeenCalled();
+    await nothingHappensWithin(50);
     expect(await service.requests(DOUBLE)).toEqual([]);
   });
 });
@@ -220,7 +219,7 @@ describe('direct call', () => {
           ServiceName: '张伟',
         }),
       );
-      for (let i = 0; i < 100 && !confirmDialog(); i++) await settle();
+      await waitFor(() => expect(confirmDialog()).toBeDefined(), { timeout: 5000 });
       const dialog = confirmDialog();
       if (dialog?.kind !== 'alert') throw new Error('no confirmation');
       expect(dialog.content).toBe('请使用本机号码[13900139000]拨打电话');

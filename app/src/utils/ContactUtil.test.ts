@@ -14,6 +14,7 @@ import { LocalContact } from '@/models/LocalContact';
 import { User } from '@/models/User';
 import { type AddressBookEntry, readAddressBook } from '@/platform/addressBook';
 
+import { callsSettled } from '../../test/waits';
 import { ContactUtil, normalisePhoneNumber, pinyinOf } from './ContactUtil';
 import { SpUtil } from './SpUtil';
 
@@ -352,13 +353,15 @@ describe('favourites', () => {
   test('from the service: mirrored in the table, kept in memory, announced when a type is given', async () => {
     const list = [favorite(11, '1', '13900139000', '芳姐'), favorite(12, '6', 'KF9', '老客户')];
     jest.spyOn(Api.prototype, 'getFavorites').mockResolvedValue(favorites(0, list));
+    const saving = jest.spyOn(FavDao.prototype, 'reSaveList');
     const heard = jest.fn();
     bus.on(kReloadFavListFromNetFinished, heard);
     try {
       await ContactUtil.getFavoritesFromNet({ emitToType: '6' });
       expect(heard).toHaveBeenCalledWith('6');
       expect(ContactUtil.kFavorites?.map((f) => f.FavoriteId)).toEqual([11, 12]);
-      await new Promise((r) => setTimeout(r, 20));
+      // The table is written in the background: read it once that write is done.
+      await callsSettled(saving);
       expect((await FavDao.getInstance(me).getFavorites()).map((f) => f.FavoriteId)).toEqual([11, 12]);
     } finally {
       bus.off(kReloadFavListFromNetFinished);

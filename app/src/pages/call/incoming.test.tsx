@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { App } from '@/App';
 import { Global } from '@/common/Global';
@@ -37,7 +37,9 @@ const meeting = (members: unknown[] | null) =>
 
 const toasts = () => overlayStore.toasts.map((t) => t.text);
 const route = () => navigationRef.getCurrentRoute()?.name;
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** The colleague list's delayed first load has drawn what it found: `text` (a name or the empty tip). */
+const transferListShows = (text: string) =>
+  waitFor(() => expect(screen.getByText(text)).toBeTruthy(), { timeout: OPEN_DELAY_MS + 2000 });
 
 function signIn(): void {
   Global.profile.user = User.fromJson({ Euid: ME.Euid, OpenId: 'o1', Name: '王强', EnterpriseId: 1002 });
@@ -163,7 +165,7 @@ describe('the incoming-call screen in the app', () => {
     await openScreen();
     await pressIn('page-/callingIn', '转接');
     expect(route()).toBe('transferPerson');
-    await wait(OPEN_DELAY_MS + 50);
+    await transferListShows('赵经理');
     const rows = screen.getAllByTestId('transfer-row');
     expect(rows.map((r) => within(r).getByTestId('transfer-name').props.children)).toEqual([
       '钱芳',
@@ -188,7 +190,7 @@ describe('the incoming-call screen in the app', () => {
   test('leaving the list without a choice sends nothing and keeps the call', async () => {
     await openScreen();
     await pressIn('page-/callingIn', '转接');
-    await wait(OPEN_DELAY_MS + 50);
+    await transferListShows('该企业暂无同事');
     await pressIn('page-/transferPerson', '返回');
     await act(async () => {});
     expect(route()).toBe('callingIn');
@@ -199,9 +201,8 @@ describe('the incoming-call screen in the app', () => {
   test('an empty enterprise: the tip, and "点我刷新试试" asks again', async () => {
     await openScreen();
     await pressIn('page-/callingIn', '转接');
-    await wait(OPEN_DELAY_MS + 50);
+    await transferListShows('该企业暂无同事');
     expect(employees).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('该企业暂无同事')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('点我刷新试试')));
     expect(employees).toHaveBeenCalledTimes(2);
   });

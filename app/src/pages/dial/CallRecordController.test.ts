@@ -16,6 +16,7 @@ import { ContactUtil } from '@/utils/ContactUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { PermissionUtil } from '@/utils/PermissionUtil';
 
+import { microtasksDrained } from '../../../test/waits';
 import { CallRecordController, NO_MORE_TIP } from './CallRecordController';
 
 let userNo = 0;
@@ -68,7 +69,6 @@ afterEach(() => jest.restoreAllMocks());
 
 const fids = (c: CallRecordController) => c.listModel.kList.map((r) => r.Fid);
 const toasts = () => overlayStore.toasts.map((t) => t.text);
-const settle = () => new Promise((r) => setTimeout(r, 30));
 
 test('an empty table and an empty service: asked with the loading dialog, nothing shown', async () => {
   const c = new CallRecordController();
@@ -92,7 +92,7 @@ test('a table of 30 shows at once, then the service newest 30 replace them witho
   expect(fids(c)).toHaveLength(30);
   expect(loadingSeen).toEqual([false]);
   expect(c.listModel.kHasMore).toBe(true);
-  await settle();
+  await microtasksDrained();
   await c.saved;
   expect((await CallRecordDao.getInstance(user).getCallRecords())[0].Fid).toBe(String(userNo * 10_000 + 60));
 });
@@ -104,7 +104,7 @@ test('a table page of exactly 30 then an empty older page: the next load asks th
   await c.getCallRecordFromDb('0');
   expect(fids(c)).toHaveLength(30);
   c.onReachedEnd();
-  await settle();
+  await microtasksDrained();
   expect(requests.map((r) => [r.MinFid, r.Number])).toEqual([
     ['0', 30],
     [String(userNo * 10_000 + 1), 30],
@@ -122,7 +122,7 @@ test('paging from the service appends and keeps the page-size rule', async () =>
   await c.getCallRecordFromDb('0');
   expect(c.listModel.kHasMore).toBe(true);
   c.onReachedEnd();
-  await settle();
+  await microtasksDrained();
   expect(requests.map((r) => r.MinFid)).toEqual(['0', String(userNo * 10_000 + 71)]);
   expect(fids(c)).toHaveLength(42);
   expect(c.listModel.kHasMore).toBe(false);
@@ -151,7 +151,7 @@ test('while a fetch is out, reaching the end does nothing', async () => {
   (Api.prototype.getCallRecord as jest.Mock).mockImplementation(() => new Promise((res) => (release = res)));
   const pending = c.getCallRecordFromNet('0');
   c.onReachedEnd();
-  await settle();
+  await microtasksDrained();
   expect(Api.prototype.getCallRecord).toHaveBeenCalledTimes(2);
   release(answer([]));
   await pending;
@@ -168,12 +168,12 @@ test.each([
   let onScreen = false;
   c.setOnScreenCheck(() => onScreen);
   c.onReachedEnd();
-  await settle();
+  await microtasksDrained();
   expect({ asked: requests.length, toasts: toasts() }).toEqual({ asked: 0, toasts: [] });
   // Back on screen, the same end counts.
   onScreen = true;
   c.onReachedEnd();
-  await settle();
+  await microtasksDrained();
   expect({ asked: requests.length, toasts: toasts() }).toEqual(back);
 });
 
@@ -204,7 +204,7 @@ describe('an older page is appended only to the list it continues', () => {
     await c.getCallRecordFromDb('0');
     c.onReachedEnd();
     c.onReachedEnd();
-    await settle();
+    await microtasksDrained();
     expect(fids(c)).toEqual(page(100, 60).map((r) => r.Fid));
   });
 });
@@ -332,17 +332,27 @@ describe('contact gathering', () => {
   test('granted: the favourites, then the contacts (so remarks name address-book entries), then ready', async () => {
     jest.spyOn(PermissionUtil, 'readAddressBookPermission').mockResolvedValue(true);
     const order: string[] = [];
-    jest.spyOn(ContactUtil, 'getFavoritesFromNet').mockImplementation(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-      order.push('favourites');
-      return [];
-    });
+    let favouritesAnswer: () => void = () => {};
+    jest.spyOn(ContactUtil, 'getFavoritesFromNet').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          favouritesAnswer = () => {
+            order.push('favourites');
+            resolve([]);
+          };
+        }),
+    );
     jest.spyOn(ContactUtil, 'getContacts').mockImplementation(async () => {
       order.push('contacts');
       return [];
     });
     const c = new CallRecordController();
-    await c.initContact();
+    const gathering = c.initContact();
+    // The contacts wait for the favourites' answer, however long it takes.
+    await microtasksDrained();
+    expect(order).toEqual([]);
+    favouritesAnswer();
+    await gathering;
     expect(order).toEqual(['favourites', 'contacts']);
     expect(c.contactsReady.data).toBe(true);
   });

@@ -17,7 +17,6 @@ import { MyController, NO_VIR_NUMBER, VIR_NUMBER_DELAY_MS } from './MyController
 
 const kit = setUpApiTests();
 const VIR = '/api/v4/Kivo_Info';
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 beforeAll(() => SpUtil.init());
 beforeEach(() => {
@@ -30,18 +29,23 @@ afterAll(() => overlayStore.reset());
 
 describe('the virtual number', () => {
   test('asked once, half a second after the tab opens; shown and cached', async () => {
+    // Fake time for the tab's delay only: the request and the service's answer run as they do.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const c = new MyController();
     c.open();
     try {
-      await sleep(VIR_NUMBER_DELAY_MS - 150);
+      await jest.advanceTimersByTimeAsync(VIR_NUMBER_DELAY_MS - 1);
       expect(await kit.logged(VIR)).toEqual([]);
       expect(c.virNumberModel.virNumber).toBe(NO_VIR_NUMBER);
+      await jest.advanceTimersByTimeAsync(1);
+      jest.useRealTimers();
       await kit.service.waitForRequest(VIR);
       await waitFor(() => expect(c.virNumberModel.virNumber).toBe(kit.me.VirNumber));
       expect(SpUtil.getString(SpKeys.SP_Vir_Number)).toBe(kit.me.VirNumber);
       const [sent] = await kit.logged(VIR);
       expect(sent.query).toEqual([['Euid', kit.me.Euid]]);
     } finally {
+      jest.useRealTimers();
       c.dispose();
     }
   });

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Global } from '@/common/Global';
@@ -20,7 +21,12 @@ import { SpUtil } from '@/utils/SpUtil';
 import { UP_TO_DATE } from '@/utils/VersionUtil';
 
 import { accountOf, DEMO, NONE, SEVERAL, setUpApiTests, withTimeout } from '../../../test/apiTestKit';
-import { ONLY_ONE_ENTERPRISE, SettingController, type SettingView } from './SettingController';
+import {
+  ONLY_ONE_ENTERPRISE,
+  SettingController,
+  type SettingView,
+  VERSION_DELAY_MS,
+} from './SettingController';
 
 jest.mock('@/platform/appVersion', () => ({
   installedVersion: jest.fn(async () => '1.0.0'),
@@ -70,18 +76,22 @@ afterAll(() => overlayStore.reset());
 
 describe('the version row', () => {
   test('knows no version before 100 ms: a tap then asks nothing; afterwards it checks', async () => {
+    jest.useFakeTimers();
     const c = new SettingController();
     c.open(view);
     try {
       await c.checkVersion();
+      await jest.advanceTimersByTimeAsync(VERSION_DELAY_MS - 1);
       expect(c.currentVersion).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      jest.useRealTimers();
       expect(await kit.logged(ApiPaths.appUpdateInfo.path)).toEqual([]);
-      await new Promise((r) => setTimeout(r, 150));
-      expect(c.currentVersion).toBe('1.0.0');
+      await waitFor(() => expect(c.currentVersion).toBe('1.0.0'));
       // The demo release 1.0.1 is newer than the installed 1.0.0.
       await c.checkVersion();
       expect(upgrades).toMatchObject([{ title: '新版本V1.0.1', forced: false }]);
     } finally {
+      jest.useRealTimers();
       c.dispose();
     }
   });
@@ -207,13 +217,13 @@ describe('logout', () => {
     const c = new SettingController();
     c.logout();
     alerts()[0].close(true);
-    await new Promise((r) => setTimeout(r, 20));
+    // The sign-in page opens once the session is gone.
+    await waitFor(() => expect(push).toHaveBeenCalledWith(Routers.login, { clearStack: true }));
 
     expect(Global.profile.user).toBeNull();
     expect(Global.profile.lastLogin).toBe(DEMO);
     await Global._prefs!.flush();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    expect(push).toHaveBeenCalledWith(Routers.login, { clearStack: true });
 
     await new Api().getVerifyCode(DEMO);
     const [sent] = await kit.logged(ApiPaths.getVerifyCode.path);

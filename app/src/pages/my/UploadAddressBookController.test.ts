@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { Global } from '@/common/Global';
@@ -95,8 +96,7 @@ describe('reading the address book', () => {
     const loading = recordLoading();
     const c = new UploadAddressBookController();
     c.open();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(names(c.contacts)).toEqual(['alice', '李四', '王芳', '张三']);
+    await waitFor(() => expect(names(c.contacts)).toEqual(['alice', '李四', '王芳', '张三']));
     expect(c.contacts.map((x) => x.PhoneNumber)).toEqual([
       '18600001234',
       '13911112222',

@@ -20,6 +20,7 @@ import { DialogUtil } from '@/utils/DialogUtil';
 import { PermissionUtil } from '@/utils/PermissionUtil';
 import { SpUtil } from '@/utils/SpUtil';
 
+import { microtasksDrained } from '../../../test/waits';
 import { displayName, OPEN_DELAY_MS, RSContactsController } from './RSContactsController';
 
 jest.mock('@/platform/addressBook', () => ({ readAddressBook: jest.fn() }));
@@ -74,7 +75,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
 const names = (c: RSContactsController) => c.listModel.kList.map(displayName);
 
 test('opening: 100 ms later the contacts are gathered afresh under the loading dialog, and the list shown is the gathered one', async () => {
@@ -85,8 +85,7 @@ test('opening: 100 ms later the contacts are gathered afresh under the loading d
   jest.advanceTimersByTime(OPEN_DELAY_MS - 1);
   expect(addressBook).not.toHaveBeenCalled();
   jest.advanceTimersByTime(1);
-  jest.useRealTimers();
-  await settle();
+  await microtasksDrained();
   expect(loadingAtRead).toEqual([true]);
   // The colleagues come from the service: the reload dropped the stored list.
   expect(employees).toHaveBeenCalledTimes(1);
@@ -109,7 +108,7 @@ describe('favourite changes', () => {
     c.open();
     const showLoading = jest.spyOn(DialogUtil, 'showLoading');
     bus.emit(event, type);
-    await settle();
+    await microtasksDrained();
     expect(addressBook).toHaveBeenCalledTimes(reloads);
     expect(showLoading).not.toHaveBeenCalled();
     if (reloads) expect(names(c)).toContain('李工');
@@ -124,7 +123,7 @@ describe('favourite changes', () => {
     c.dispose();
     bus.emit(kReloadFavListFromNetFinished, '1');
     bus.emit(kReloadFavListFromDbFinished, '2');
-    await settle();
+    await microtasksDrained();
     expect(other).toHaveBeenCalledWith('1');
     expect(addressBook).not.toHaveBeenCalled();
     unsubscribe();

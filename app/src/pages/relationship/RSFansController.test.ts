@@ -13,6 +13,7 @@ import { User } from '@/models/User';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { SpUtil } from '@/utils/SpUtil';
 
+import { microtasksDrained } from '../../../test/waits';
 import { NO_FANS_TIP, NO_MORE_TIP, RSFansController } from './RSFansController';
 
 /** `count` fans, newest first; the service pages them by Id downwards. */
@@ -60,7 +61,6 @@ afterAll(() => overlayStore.reset());
 const ids = (c: RSFansController) => c.listModel.kList.map((f) => f.KivofreeId);
 const toasts = () => overlayStore.toasts.map((t) => t.text);
 const cached = () => FansGetResponse.fromJson(SpUtil.getJson(SpKeys.SP_RS_Fans)).Fans?.length ?? null;
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 /** Holds the next answer until `release()`. */
 function holdNext(): void {
@@ -81,7 +81,7 @@ describe('paging, 30 a page', () => {
     await c.getFansFromNet();
     expect([c.listModel.kList.length, c.listModel.kHasMore]).toEqual([30, true]);
     c.onReachedEnd();
-    await settle();
+    await microtasksDrained();
     expect(asked.map((a) => a.lastId)).toEqual([undefined, 1001]);
     expect([c.listModel.kList.length, c.listModel.kHasMore]).toEqual([30, false]);
     expect(toasts()).toEqual([]);
@@ -95,7 +95,7 @@ describe('paging, 30 a page', () => {
     const c = new RSFansController();
     await c.getFansFromNet();
     c.onReachedEnd();
-    await settle();
+    await microtasksDrained();
     expect(ids(c)).toEqual(account.map((f) => f.KivofreeId));
     expect(c.listModel.kHasMore).toBe(false);
     // Later pages are never cached: the cache keeps the first page.
@@ -127,12 +127,12 @@ describe('paging, 30 a page', () => {
     await c.getFansFromNet();
     next = [failure];
     c.onReachedEnd();
-    await settle();
+    await microtasksDrained();
     // A load more is quiet.
     expect(toasts()).toEqual([]);
     expect(c.isLoading).toBe(false);
     c.onReachedEnd();
-    await settle();
+    await microtasksDrained();
     expect(asked.map((a) => a.lastId)).toEqual([undefined, 1016, 1016]);
     expect(c.listModel.kList).toHaveLength(45);
     expect(c.listModel.kHasMore).toBe(false);
@@ -148,11 +148,11 @@ describe('paging, 30 a page', () => {
     let onScreen = false;
     c.setOnScreenCheck(() => onScreen);
     c.onReachedEnd();
-    await settle();
+    await microtasksDrained();
     expect({ asked: asked.length, toasts: toasts() }).toEqual({ asked: 1, toasts: [] });
     onScreen = true;
     c.onReachedEnd();
-    await settle();
+    await microtasksDrained();
     expect({ asked: asked.length, toasts: toasts() }).toEqual(back);
   });
 
@@ -263,7 +263,7 @@ describe('the loading dialog', () => {
     try {
       DialogUtil.showLoading('发起请求...');
       bus.emit(kReloadFavListFromNetFinished, '6');
-      await settle();
+      await microtasksDrained();
       expect(asked).toHaveLength(1);
       expect(overlayStore.entries).toMatchObject([{ kind: 'loading', text: '发起请求...' }]);
     } finally {
@@ -293,7 +293,7 @@ describe('events', () => {
     c.open();
     try {
       bus.emit(event, type);
-      await settle();
+      await microtasksDrained();
       expect(asked).toEqual(Array(times).fill({ lastId: undefined, loading: false }));
     } finally {
       c.dispose();
@@ -307,7 +307,7 @@ describe('events', () => {
     c.open();
     c.dispose();
     bus.emit(kReloadFavListFromDbFinished, '6');
-    await settle();
+    await microtasksDrained();
     expect([asked.length, other.mock.calls.length]).toEqual([0, 1]);
     bus.off(kReloadFavListFromDbFinished, other);
   });

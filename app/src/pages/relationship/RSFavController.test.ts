@@ -15,6 +15,7 @@ import { Routers } from '@/router/Routers';
 import { ContactUtil } from '@/utils/ContactUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 
+import { callsSettled, microtasksDrained } from '../../../test/waits';
 import { favKind, NO_FAV_TIP, RSFavController } from './RSFavController';
 
 let userNo = 0;
@@ -83,13 +84,15 @@ describe('where the favourites come from', () => {
 
   test('an empty table: the service under the one dialog, its list shared, the table rewritten', async () => {
     next = [answer([fav(1, '1', '老同学'), fav(2, '2', '技术李工'), fav(3, '6', '吴总')])];
+    const saving = jest.spyOn(FavDao.prototype, 'reSaveList');
     const c = new RSFavController();
     await c.getFavFromDb({ needShowLoading: true });
     expect(remarks(c)).toEqual(['老同学', '技术李工', '吴总']);
     expect(ContactUtil.kFavorites).toBe(c.model.list);
     expect(loadingSeen).toEqual([true]);
     expect(DialogUtil.loadingShow).toBe(false);
-    await new Promise((r) => setTimeout(r, 30));
+    // The table is rewritten in the background.
+    await callsSettled(saving);
     expect(await tableRemarks()).toEqual(['老同学', '技术李工', '吴总']);
   });
 
@@ -125,7 +128,8 @@ describe('where the favourites come from', () => {
     Global.profile.user = user;
     release();
     await pending;
-    await new Promise((r) => setTimeout(r, 30));
+    // A write to a table would run on from the answer: all of it is on settled promises.
+    await microtasksDrained();
     expect(c.model.list).toEqual([]);
     expect(ContactUtil.kFavorites).toBeNull();
     expect(await tableRemarks()).toEqual([]);

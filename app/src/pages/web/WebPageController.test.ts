@@ -11,6 +11,7 @@ import { QrScanUtil } from '@/utils/QrScanUtil';
 import { SaveImageUtil } from '@/utils/SaveImageUtil';
 import { WXApi } from '@/wx/WXApi';
 
+import { microtasksDrained } from '../../../test/waits';
 import { WebPageController } from './WebPageController';
 
 const HOST = 'https://kivo.example.com';
@@ -78,8 +79,6 @@ function answers(scripts: string[]): unknown[][] {
   for (const s of scripts) vm.runInNewContext(s, context);
   return calls;
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => overlayStore.reset());
 afterEach(() => jest.restoreAllMocks());
@@ -210,7 +209,7 @@ describe('the channels reach the app', () => {
     const target = spy().mockResolvedValue(undefined);
     const { c } = opened();
     c.onChannelMessage(fromService(channel, message));
-    await flush();
+    await microtasksDrained();
     expect(target).toHaveBeenCalledWith(...args);
   });
 
@@ -223,7 +222,7 @@ describe('the channels reach the app', () => {
   test('a WeChat share without WeChat tells the user', async () => {
     const { c } = opened();
     c.onChannelMessage(fromService('shareWebToSession', `${HOST}/a`));
-    await flush();
+    await microtasksDrained();
     expect(overlayStore.toasts.map((t) => t.text)).toEqual(['请先安装微信']);
   });
 
@@ -232,7 +231,7 @@ describe('the channels reach the app', () => {
     const save = jest.spyOn(SaveImageUtil, 'saveImage1');
     const { c } = opened();
     c.onChannelMessage(fromService('saveImage', PNG));
-    await flush();
+    await microtasksDrained();
     expect(save).not.toHaveBeenCalled();
     expect(overlayStore.entries).toEqual([
       expect.objectContaining({ kind: 'alert', content: STORAGE_REFUSED_TEXT }),
@@ -243,7 +242,7 @@ describe('the channels reach the app', () => {
     jest.spyOn(permissions, 'camera').mockResolvedValue(false);
     const { c, browser } = opened();
     c.onChannelMessage(fromService('qrScan'));
-    await flush();
+    await microtasksDrained();
     expect(overlayStore.entries).toEqual([
       expect.objectContaining({ kind: 'alert', content: CAMERA_REFUSED_TEXT }),
     ]);
@@ -258,7 +257,7 @@ describe('the channels reach the app', () => {
       );
     const { c, browser } = opened();
     c.onChannelMessage(fromService('chooseImage'));
-    await flush();
+    await microtasksDrained();
     const setting = choose.mock.calls[0][0];
     expect(setting).toEqual(cropImageSetting(512, 'rectangle', [1, 1]));
     expect(setting).toMatchObject({ circle: false, aspect: [1, 1] });
@@ -270,7 +269,7 @@ describe('the channels reach the app', () => {
     jest.spyOn(ChooseImageUtil, 'chooseImage').mockResolvedValue(undefined);
     const { c, browser } = opened();
     c.onChannelMessage(fromService('chooseImage'));
-    await flush();
+    await microtasksDrained();
     expect(browser.runScript).not.toHaveBeenCalled();
   });
 
@@ -281,14 +280,14 @@ describe('the channels reach the app', () => {
     jest.spyOn(QrScanUtil, 'getQrText').mockResolvedValue({ refused: false, text: scanned });
     const { c, browser } = opened();
     c.onChannelMessage(fromService('qrScan'));
-    await flush();
+    await microtasksDrained();
     expect(answers(browser.scripts)).toEqual([['qrScanCallback', arrives]]);
   });
 
   test('insertCookie runs the script, then calls back', async () => {
     const { c, browser } = opened();
     c.onChannelMessage(fromService('insertCookie', 'document.cookie = "a=1"'));
-    await flush();
+    await microtasksDrained();
     expect(browser.scripts).toEqual(['document.cookie = "a=1"', 'insertCookieCallback()']);
   });
 
@@ -310,7 +309,7 @@ describe('the channels reach the app', () => {
       arrange();
       const { c, browser } = opened();
       c.onChannelMessage(fromService(channel, 'document.cookie = "a=1"'));
-      await flush();
+      await microtasksDrained();
       expect(browser.targets.length).toBeGreaterThan(0);
       for (const t of browser.targets) expect(t).toEqual({ page: PAGE, origins: [HOST] });
     },
@@ -338,7 +337,7 @@ describe('leaving the page', () => {
     expect(d).toHaveBeenCalledWith('删除cookie,是否存在：true');
     // An answer that comes after leaving finds no browser.
     c.onChannelMessage(fromService('qrScan'));
-    await flush();
+    await microtasksDrained();
     expect(browser.runScript).not.toHaveBeenCalled();
   });
 
@@ -356,7 +355,7 @@ describe('leaving the page', () => {
     // Taken again (the held way out, repeated): the page is left already and nothing waits.
     expect(c.holdLeaving(proceed)).toBe(false);
     clear(true);
-    await flush();
+    await microtasksDrained();
     expect(browser.clearCookies).toHaveBeenCalledTimes(1);
     expect(proceed).toHaveBeenCalledTimes(holds ? 1 : 0);
   });
@@ -368,14 +367,14 @@ describe('leaving the page', () => {
     const proceed = jest.fn();
     expect(c.holdLeaving(proceed)).toBe(true);
     c.dispose();
-    await flush();
+    await microtasksDrained();
     expect(proceed).not.toHaveBeenCalled();
   });
 
   test('by the page closing under it, also deletes the cookies', async () => {
     const { c, browser } = opened();
     c.dispose();
-    await flush();
+    await microtasksDrained();
     expect(browser.clearCookies).toHaveBeenCalledTimes(1);
   });
 });

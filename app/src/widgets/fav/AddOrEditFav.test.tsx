@@ -16,6 +16,7 @@ import { User } from '@/models/User';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { OverlayHost } from '@/widgets/OverlayHost';
 
+import { nothingHappensWithin } from '../../../test/waits';
 import { AddOrEditFav } from './AddOrEditFav';
 import { AddOrEditFavController, type FavEntity } from './AddOrEditFavController';
 import { recordEvents, seedTable, signInDemo, tableRemarks, withTimeout, runFavService } from './favTestKit';
@@ -119,7 +120,7 @@ describe('the remark dialog', () => {
     expect(screen.getByTestId('remark-dialog')).toBeTruthy();
     await press('取消');
     expect(screen.queryByTestId('remark-dialog')).toBeNull();
-    await new Promise((r) => setTimeout(r, 50));
+    await nothingHappensWithin(50);
     expect(await service().requests(EDIT)).toEqual([]);
     expect(favorite.Remark).toBe('老同学');
   });

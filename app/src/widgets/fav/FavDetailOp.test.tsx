@@ -12,6 +12,7 @@ import { CallUtil } from '@/utils/CallUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { OverlayHost } from '@/widgets/OverlayHost';
 
+import { nothingHappensWithin } from '../../../test/waits';
 import { DELETE_FAV_CONFIRM, FavDetailOp, FavDetailOpController } from './FavDetailOp';
 import { recordEvents, seedTable, signInDemo, tableRemarks, withTimeout, runFavService } from './favTestKit';
 
@@ -86,7 +87,7 @@ describe('取消收藏', () => {
     await press('取消收藏');
     await press('取消');
     expect(screen.queryByText(DELETE_FAV_CONFIRM)).toBeNull();
-    await new Promise((r) => setTimeout(r, 50));
+    await nothingHappensWithin(50);
     expect(await service().requests(DELETE)).toEqual([]);
     expect(await tableRemarks(me)).toEqual(seeded);
   });

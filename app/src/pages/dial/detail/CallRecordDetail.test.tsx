@@ -18,6 +18,7 @@ import { CALL_FAILED, CALL_OK } from '@/widgets/CallRecordIcon';
 import { AddOrEditFav } from '@/widgets/fav/AddOrEditFav';
 
 import { demoAccounts, TestService } from '../../../../test/service';
+import { CallRecordDetailController } from './CallRecordDetailController';
 
 // The dial tab would load its own history meanwhile, with dialogs of its own.
 jest.mock('@/pages/dial/Dial', () => ({ Dial: () => null }));
@@ -156,13 +157,25 @@ describe('a colleague card', () => {
 });
 
 test('a record of type 3 shows the type error, looks nothing up and can still be called', async () => {
-  await open(record({ ServiceType: 3, ServiceNo: '4008001001', ServiceName: '销售热线' }));
-  expect(screen.getByText('信息错误,当前类型为3,不在类型[1,2,6]中')).toBeTruthy();
-  await pressCall();
-  expect(call).toHaveBeenCalledWith(expect.objectContaining({ ServiceType: 3, ServiceNo: '4008001001' }));
-  // Past the delay after which a lookup would have gone out.
-  await act(() => new Promise((resolve) => setTimeout(resolve, CARD_OPEN_DELAY_MS + 100)));
-  expect([...(await service.requests(FAN)), ...(await service.requests(COLLEAGUE))]).toEqual([]);
+  const lookups = [
+    jest.spyOn(CallRecordDetailController.prototype, 'getKivoQrCodeMasterState'),
+    jest.spyOn(CallRecordDetailController.prototype, 'getQrcodeMasterState'),
+  ];
+  // Fake time for the page's delayed lookup only; the service and the drawing run as they do.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await open(record({ ServiceType: 3, ServiceNo: '4008001001', ServiceName: '销售热线' }));
+    expect(screen.getByText('信息错误,当前类型为3,不在类型[1,2,6]中')).toBeTruthy();
+    await pressCall();
+    expect(call).toHaveBeenCalledWith(expect.objectContaining({ ServiceType: 3, ServiceNo: '4008001001' }));
+    // Past the delay after which a lookup would have gone out.
+    await act(() => jest.advanceTimersByTimeAsync(CARD_OPEN_DELAY_MS));
+    for (const lookup of lookups) expect(lookup).not.toHaveBeenCalled();
+    expect([...(await service.requests(FAN)), ...(await service.requests(COLLEAGUE))]).toEqual([]);
+  } finally {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  }
 });
 
 test.each<[number, number, string, string, string]>([

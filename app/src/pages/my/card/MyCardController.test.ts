@@ -253,6 +253,7 @@ describe('refreshing', () => {
     const stopOther = bus.subscribe(kReloadCardListFromNet, other);
     const c = new MyCardController();
     const fetch = jest.spyOn(c, 'getCardQrsFromNet');
+    const firstLoad = jest.spyOn(c, 'getCardQrCodesFromFile');
     c.open();
     bus.emit(kReloadCardListFromNet);
     bus.emit(kReloadCardListFromNet);
@@ -260,7 +261,6 @@ describe('refreshing', () => {
       { euid: ME!.Euid, loading: false },
       { euid: ME!.Euid, loading: false },
     ]);
-    jest.useRealTimers();
     await Promise.all(fetch.mock.results.map((r) => r.value));
     expect(shown(c)).toEqual(DEMO_ORDER);
     c.dispose();
@@ -269,7 +269,8 @@ describe('refreshing', () => {
     // Only the page's own listener went; the delayed first load went with the page.
     expect(other).toHaveBeenCalledTimes(3);
     stopOther();
-    await new Promise((r) => setTimeout(r, OPEN_DELAY_MS + 50));
+    await jest.advanceTimersByTimeAsync(OPEN_DELAY_MS);
+    expect(firstLoad).not.toHaveBeenCalled();
     expect(sent).toHaveLength(2);
   });
 });

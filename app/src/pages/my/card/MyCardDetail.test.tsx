@@ -17,6 +17,8 @@ import { Routers } from '@/router/Routers';
 import { DialogUtil } from '@/utils/DialogUtil';
 
 import { demoAccounts, TestService } from '../../../../test/service';
+import { nothingHappensWithin } from '../../../../test/waits';
+import { CLOSE_AFTER_DELETE_MS } from './MyCardDetailController';
 
 // The tabs under the page would load their own lists meanwhile, with dialogs of their own.
 jest.mock('@/pages/dial/Dial', () => ({ Dial: () => null }));
@@ -87,7 +89,8 @@ async function deleteConfirmed(): Promise<void> {
   await waitFor(() => expect(DialogUtil.loadingShow).toBe(false));
 }
 
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Past the moment a deleted card's page closes, for the checks that it popped nothing. */
+const pastTheDelayedClose = () => act(() => nothingHappensWithin(CLOSE_AFTER_DELETE_MS + 200));
 
 describe('the card', () => {
   test('its texts, the enterprise, and a QR code of the card-call address', async () => {
@@ -149,7 +152,7 @@ describe('deleting', () => {
     await open(card('Q100100901'), 1);
     await act(async () => fireEvent.press(screen.getByTestId('card-delete')));
     await act(async () => fireEvent.press(screen.getByText('取消')));
-    await pause(100);
+    await act(() => nothingHappensWithin(100));
     expect(await service.requests(DELETE)).toEqual([]);
     expect(DialogUtil.loadingShow).toBe(false);
   });
@@ -161,7 +164,7 @@ describe('deleting', () => {
     unknown.QrcodeId = 'Q100199999';
     await open(unknown, 1);
     await deleteConfirmed();
-    await pause(700);
+    await pastTheDelayedClose();
     expect(toasts()).toEqual(['没有找到该名片']);
     expect(reloads).not.toHaveBeenCalled();
     expect(stack()).toEqual(['main', 'myCardDetail']);
@@ -173,7 +176,7 @@ describe('deleting', () => {
     await service.fault({ path: DELETE, count: 1, kind: 'status', status: 500 });
     await open(card('Q100100901'), 1);
     await deleteConfirmed();
-    await pause(700);
+    await pastTheDelayedClose();
     expect(toasts()).toEqual([]);
     expect(overlayStore.entries).toEqual([]);
     expect(stack()).toEqual(['main', 'myCardDetail']);
@@ -193,7 +196,7 @@ describe('deleting', () => {
     await deleteConfirmed();
     expect(toasts()).toEqual(['删除成功']);
     await act(async () => move());
-    await pause(800);
+    await pastTheDelayedClose();
     expect(stack()).toEqual(expected);
   });
 });
