@@ -14,6 +14,7 @@ module.exports = {
   preset: 'jest-expo',
   rootDir: __dirname,
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // The phone build of axios talks through the mocked fetch; tests talk to a real server.
