@@ -13,7 +13,8 @@ import { Favorite } from '@/models/Favorite';
 import { LocalContact } from '@/models/LocalContact';
 import { User } from '@/models/User';
 import { type AddressBookEntry, readAddressBook } from '@/platform/addressBook';
-import { ContactUtil, pinyinOf } from '@/utils/ContactUtil';
+import { ContactUtil } from '@/utils/ContactUtil';
+import { pinyinOf } from '@/utils/contactIndex';
 import { SpUtil } from '@/utils/SpUtil';
 
 import { rng } from './addressBooks';

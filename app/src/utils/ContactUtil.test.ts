@@ -15,7 +15,8 @@ import { User } from '@/models/User';
 import { type AddressBookEntry, readAddressBook } from '@/platform/addressBook';
 
 import { callsSettled } from '../../test/waits';
-import { ContactUtil, normalisePhoneNumber, pinyinOf } from './ContactUtil';
+import { ContactUtil, normalisePhoneNumber } from './ContactUtil';
+import { pinyinOf } from './contactIndex';
 import { SpUtil } from './SpUtil';
 
 jest.mock('@/platform/addressBook', () => ({ readAddressBook: jest.fn() }));

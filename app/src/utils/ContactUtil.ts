@@ -19,9 +19,6 @@ import { ColleagueList } from './ColleagueList';
 import { flagContacts, loadPinyin, sortContacts, tagContact } from './contactIndex';
 import { smartDialIndex } from './SmartDial';
 
-// The contact index's helpers are used through ContactUtil as well.
-export * from './contactIndex';
-
 // What a written phone number may carry besides its digits: blanks, hyphens and brackets, then "+86".
 // The single characters go in one pass (removing them one kind after another comes to the same);
 // "+86" only after them, so that "+8 6" and "+(86)" lose it as well.

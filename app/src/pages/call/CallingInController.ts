@@ -8,7 +8,7 @@ import { WechatCallTrans } from '@/models/WechatCallTrans';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { Routers } from '@/router/Routers';
 import { CallUtil } from '@/utils/CallUtil';
-import { firstCharacter } from '@/utils/ContactUtil';
+import { firstCharacter } from '@/utils/contactIndex';
 import { DialogUtil } from '@/utils/DialogUtil';
 
 import { logV } from '../BaseState';

@@ -5,7 +5,7 @@ import type { Employee } from '@/models/Employee';
 import { DataListModel } from '@/notifier/DataListModel';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { ColleagueList, FETCH_LABEL } from '@/utils/ColleagueList';
-import { pinyinPending } from '@/utils/ContactUtil';
+import { pinyinPending } from '@/utils/contactIndex';
 import { DialogUtil } from '@/utils/DialogUtil';
 
 import { PageController } from '@/widgets/PageController';

@@ -7,7 +7,7 @@ import { theme } from '@/common/theme';
 import type { User } from '@/models/User';
 import { useUserModel } from '@/notifier/SessionContext';
 import { useModel } from '@/notifier/useModel';
-import { firstCharacter } from '@/utils/ContactUtil';
+import { firstCharacter } from '@/utils/contactIndex';
 import { Text } from '@/widgets/AppText';
 import { CharacterPortrait } from '@/widgets/CharacterPortrait';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { GmLocalizations } from '@/l10n/GmLocalizations';
 import { Employee } from '@/models/Employee';
 import { LocalContact } from '@/models/LocalContact';
-import { flagContacts, sortContacts, tagContact } from '@/utils/ContactUtil';
+import { flagContacts, sortContacts, tagContact } from '@/utils/contactIndex';
 
 import { RSContacts } from './RSContacts';
 import { RSContactsController } from './RSContactsController';

@@ -8,7 +8,7 @@ import { MyStyle } from '@/common/MyStyle';
 import { primaryColor } from '@/common/theme';
 import type { Fans } from '@/models/Fans';
 import { useModel } from '@/notifier/useModel';
-import { firstCharacter } from '@/utils/ContactUtil';
+import { firstCharacter } from '@/utils/contactIndex';
 import { AvatarUtil } from '@/utils/AvatarUtil';
 import { CallIconButton } from '@/widgets/CallIconButton';
 import { Text } from '@/widgets/AppText';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LocalContact } from '@/models/LocalContact';
-import { flagContacts, sortContacts, tagContact } from '@/utils/ContactUtil';
+import { flagContacts, sortContacts, tagContact } from '@/utils/contactIndex';
 
 import { Text } from '../AppText';
 import { AzList } from './AzList';

@@ -1,5 +1,5 @@
 import { LocalContact } from '@/models/LocalContact';
-import { flagContacts, sortContacts, tagContact } from '@/utils/ContactUtil';
+import { flagContacts, sortContacts, tagContact } from '@/utils/contactIndex';
 
 import { computeGroups, groupAt } from './azGroups';
 

@@ -4,7 +4,7 @@ import type { CallRecord } from '@/models/CallRecord';
 import type { QrCode } from '@/models/QrCode';
 import { CallUtil } from '@/utils/CallUtil';
 import { CARD_OPEN_DELAY_MS, ColleagueCardLookup, type CardPage, FanCardLookup } from '@/utils/CardLookup';
-import { firstCharacter } from '@/utils/ContactUtil';
+import { firstCharacter } from '@/utils/contactIndex';
 import { AddOrEditFav } from '@/widgets/fav/AddOrEditFav';
 
 import { PageController } from '@/widgets/PageController';

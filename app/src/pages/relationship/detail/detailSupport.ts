@@ -1,5 +1,5 @@
 import { Favorite } from '@/models/Favorite';
-import { firstCharacter } from '@/utils/ContactUtil';
+import { firstCharacter } from '@/utils/contactIndex';
 
 /** The card type of a colleague's main card; a fan's is the lookup's default. */
 export const COLLEAGUE_CARD = 8;

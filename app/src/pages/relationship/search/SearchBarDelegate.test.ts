@@ -9,7 +9,8 @@ import { Favorite } from '@/models/Favorite';
 import { LocalContact } from '@/models/LocalContact';
 import { User } from '@/models/User';
 import { readAddressBook } from '@/platform/addressBook';
-import { ContactUtil, tagContact } from '@/utils/ContactUtil';
+import { ContactUtil } from '@/utils/ContactUtil';
+import { tagContact } from '@/utils/contactIndex';
 import { PermissionUtil } from '@/utils/PermissionUtil';
 import { SpUtil } from '@/utils/SpUtil';
 

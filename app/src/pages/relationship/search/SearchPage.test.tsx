@@ -10,7 +10,8 @@ import { LocalContact } from '@/models/LocalContact';
 import { User } from '@/models/User';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { Routers } from '@/router/Routers';
-import { ContactUtil, flagContacts, sortContacts, tagContact } from '@/utils/ContactUtil';
+import { ContactUtil } from '@/utils/ContactUtil';
+import { flagContacts, sortContacts, tagContact } from '@/utils/contactIndex';
 import { PermissionUtil } from '@/utils/PermissionUtil';
 
 // The dial tab would load its own history meanwhile.
