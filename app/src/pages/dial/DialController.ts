@@ -1,18 +1,11 @@
-import { FavObjectTypes, kHideKeyboard, kShowKeyboard } from '@/common/events';
-import { LocalContact } from '@/models/LocalContact';
+import { kHideKeyboard, kShowKeyboard } from '@/common/events';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
 import { Routers } from '@/router/Routers';
 import { CallUtil } from '@/utils/CallUtil';
+import { PersonPages } from '@/utils/PersonPages';
 import { type SmartDialEntry, smartDialIndex } from '@/utils/SmartDial';
 
 import { PageController } from '@/widgets/PageController';
-
-/** The detail page of a favourite known by its favourite alone, by its kind. */
-const FAV_DETAIL: Record<string, string> = {
-  [FavObjectTypes.localContact]: Routers.favLocalContactsDetail,
-  [FavObjectTypes.colleague]: Routers.favColleagueDetail,
-  [FavObjectTypes.fan]: Routers.favFansDetail,
-};
 
 /**
  * The dial tab: the typed number, whether the pad is folded away (on any scroll of the history),
@@ -21,11 +14,17 @@ const FAV_DETAIL: Record<string, string> = {
 export class DialController extends PageController {
   number = '';
   folded = false;
-  /** Whether the number line holds a digit: the suggestions are shown instead of the history. */
-  suggesting = false;
   suggestions: readonly SmartDialEntry[] = [];
-  /** The digits the suggestions answer, for their highlights. */
-  digits = '';
+
+  /** The digits of the number line: what the suggestions answer, and their highlights. */
+  get digits(): string {
+    return this.number.replace(/\D/g, '');
+  }
+
+  /** Whether the number line holds a digit: the suggestions are shown instead of the history. */
+  get suggesting(): boolean {
+    return this.digits !== '';
+  }
 
   open(): void {
     this.listen(kShowKeyboard, () => this.showKeyboard());
@@ -47,8 +46,6 @@ export class DialController extends PageController {
     });
 
   private suggest(): void {
-    this.digits = this.number.replace(/\D/g, '');
-    this.suggesting = this.digits !== '';
     this.suggestions = this.suggesting ? smartDialIndex.find(this.digits) : [];
   }
 
@@ -64,12 +61,9 @@ export class DialController extends PageController {
   openDetail(entry: SmartDialEntry): void {
     const { contact, favorite, record } = entry;
     if (contact) {
-      const path =
-        contact instanceof LocalContact ? Routers.rsLocalContactsDetail : Routers.rsColleagueDetail;
-      void NavigatorHelper.navigateTo(path, { params: { json: JSON.stringify(contact.toJson()) } });
+      PersonPages.openContact(contact);
     } else if (favorite) {
-      const path = FAV_DETAIL[favorite.ObjectType ?? ''] ?? Routers.favLocalContactsDetail;
-      void NavigatorHelper.navigateTo(path, { params: { favJson: JSON.stringify(favorite.toJson()) } });
+      PersonPages.openFavorite(favorite);
     } else if (record) {
       void NavigatorHelper.navigateTo(Routers.callRecordDetail, {
         params: { json: JSON.stringify(record.toJson()) },
@@ -80,8 +74,7 @@ export class DialController extends PageController {
   /** A row's call button: the call its list would place. */
   call(entry: SmartDialEntry): void {
     const { contact, favorite, record } = entry;
-    if (contact instanceof LocalContact) CallUtil.callByLocalContact(contact);
-    else if (contact) CallUtil.callByEmployee(contact);
+    if (contact) CallUtil.callByBaseContact(contact);
     else if (favorite) CallUtil.callByFavorite(favorite);
     else if (record) CallUtil.callByCallRecord(record);
   }

@@ -10,12 +10,11 @@ import type { BaseContact } from '@/models/BaseContact';
 import { Employee } from '@/models/Employee';
 import { LocalContact } from '@/models/LocalContact';
 import { DataListModel } from '@/notifier/DataListModel';
-import { NavigatorHelper } from '@/router/NavigatorHelper';
-import { Routers } from '@/router/Routers';
 import { CallUtil } from '@/utils/CallUtil';
 import { ContactUtil } from '@/utils/ContactUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
 import { PermissionUtil } from '@/utils/PermissionUtil';
+import { PersonPages } from '@/utils/PersonPages';
 
 import { PageController } from '@/widgets/PageController';
 
@@ -75,19 +74,10 @@ export class RSContactsController extends PageController {
   }
 
   clickItem(contact: BaseContact): void {
-    if (contact instanceof LocalContact) {
-      void NavigatorHelper.navigateTo(Routers.rsLocalContactsDetail, {
-        params: { json: JSON.stringify(contact.toJson()) },
-      });
-    } else if (contact instanceof Employee) {
-      void NavigatorHelper.navigateTo(Routers.rsColleagueDetail, {
-        params: { json: JSON.stringify(contact.toJson()) },
-      });
-    }
+    PersonPages.openContact(contact);
   }
 
   call(contact: BaseContact): void {
-    if (contact instanceof LocalContact) CallUtil.callByLocalContact(contact);
-    else if (contact instanceof Employee) CallUtil.callByEmployee(contact);
+    CallUtil.callByBaseContact(contact);
   }
 }

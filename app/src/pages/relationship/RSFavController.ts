@@ -9,31 +9,16 @@ import { GmLocalizations } from '@/l10n/GmLocalizations';
 import type { Favorite } from '@/models/Favorite';
 import type { User } from '@/models/User';
 import { FavModel } from '@/notifier/FavModel';
-import { NavigatorHelper } from '@/router/NavigatorHelper';
-import { Routers } from '@/router/Routers';
 import { CallUtil } from '@/utils/CallUtil';
 import { ContactUtil } from '@/utils/ContactUtil';
 import { DialogUtil } from '@/utils/DialogUtil';
+import { PersonPages } from '@/utils/PersonPages';
 import { type Gradient, TAG_GRADIENTS } from '@/widgets/TextTag';
 
 import { PageController } from '@/widgets/PageController';
 
 export const OPEN_DELAY_MS = 500;
 export const NO_FAV_TIP = '您目前还没有收藏！';
-
-/** The detail page of each kind of favourite; other kinds open nothing. */
-function detailRoute(type: string | null): string | null {
-  switch (type) {
-    case FavObjectTypes.localContact:
-      return Routers.favLocalContactsDetail;
-    case FavObjectTypes.colleague:
-      return Routers.favColleagueDetail;
-    case FavObjectTypes.fan:
-      return Routers.favFansDetail;
-    default:
-      return null;
-  }
-}
 
 const signedIn = (user: User | null) => (Global.profile.user?.Euid ?? null) === (user?.Euid ?? null);
 
@@ -130,9 +115,7 @@ export class RSFavController extends PageController {
 
   clickItem(favorite: Favorite): void {
     log.d(`RSFav clickItem favorite:${JSON.stringify(favorite.toJson())}`);
-    const route = detailRoute(favorite.ObjectType);
-    if (!route) return;
-    void NavigatorHelper.navigateTo(route, { params: { favJson: JSON.stringify(favorite.toJson()) } });
+    PersonPages.openFavorite(favorite);
   }
 
   call(favorite: Favorite): void {

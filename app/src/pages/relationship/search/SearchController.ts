@@ -1,7 +1,6 @@
-import { LocalContact } from '@/models/LocalContact';
 import { NavigatorHelper } from '@/router/NavigatorHelper';
-import { Routers } from '@/router/Routers';
 import { CallUtil } from '@/utils/CallUtil';
+import { PersonPages } from '@/utils/PersonPages';
 
 import { PageController } from '@/widgets/PageController';
 import { SearchBarDelegate, type SearchHit } from './SearchBarDelegate';
@@ -57,12 +56,10 @@ export class SearchController extends PageController<SearchView | undefined> {
   }
 
   call({ contact }: SearchHit): void {
-    if (contact instanceof LocalContact) CallUtil.callByLocalContact(contact);
-    else CallUtil.callByEmployee(contact);
+    CallUtil.callByBaseContact(contact);
   }
 
   openDetail({ contact }: SearchHit): void {
-    const path = contact instanceof LocalContact ? Routers.rsLocalContactsDetail : Routers.rsColleagueDetail;
-    void NavigatorHelper.navigateTo(path, { params: { json: JSON.stringify(contact.toJson()) } });
+    PersonPages.openContact(contact);
   }
 }
