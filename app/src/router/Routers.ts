@@ -1,7 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { onDemand } from '@/common/onDemand';
-
 import { type QueryMap, parsePath } from './query';
 
 /**
@@ -42,13 +40,16 @@ export function route<P extends object>(
   return { path, page, builder } as unknown as AnyRouteDefinition;
 }
 
-/** A route whose page comes from a chunk of its own, fetched once when the route is first shown. */
+/**
+ * A route whose page comes from a chunk fetched when the route is first shown; `load` shares that
+ * chunk's one fetch (`onDemand`), and the navigator keeps the page once it has come.
+ */
 export function routeOnDemand<P extends object>(
   path: string,
   load: () => Promise<ComponentType<P>>,
   builder: RouteBuilder<P>,
 ): AnyRouteDefinition {
-  return { path, load: onDemand(load), builder } as unknown as AnyRouteDefinition;
+  return { path, load, builder } as unknown as AnyRouteDefinition;
 }
 
 /** The screen name of a path: the path without its leading "/". */

@@ -9,7 +9,7 @@ import { Employee } from '@/models/Employee';
 import type { Favorite } from '@/models/Favorite';
 import { LocalContact } from '@/models/LocalContact';
 
-import { pinyinOf, pinyinPending } from './contactIndex';
+import { pinyinNow, pinyinPending } from './contactIndex';
 
 // The dial pad's letters: each letter types its key's digit, a digit types itself, anything else
 // (blanks, signs, characters the converter left as they are) types nothing.
@@ -27,18 +27,13 @@ function keyOf(c: number): string {
 
 const BLANK = 32;
 
-function isAscii(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
-  return true;
-}
-
 /**
  * The pinyin of a name the gathering did not spell (a remark, a name only the history knows). While
  * the converter is still being fetched a Chinese name gets none: its number still matches, and the
  * index is worked out again once the converter is there.
  */
 function spell(name: string): string {
-  return pinyinPending() === null || isAscii(name) ? pinyinOf(name) : '';
+  return pinyinNow(name) ?? '';
 }
 
 /** Where a person comes from: a kind of the relationship lists, or only the call history. */

@@ -48,6 +48,14 @@ export function pinyinOf(name: string): string {
 }
 
 /**
+ * The pinyin of a name when it can be had now: at once for an ASCII name, for others once the
+ * converter is loaded; null while it is still to come.
+ */
+export function pinyinNow(name: string): string | null {
+  return toPinyin || spellAscii(name.toLowerCase()) !== null ? pinyinOf(name) : null;
+}
+
+/**
  * Loads the pinyin converter and builds its tables. Run while the app is idle: otherwise the first
  * gathering does it (tens of milliseconds of script) just as the call history reads its first page.
  * Never rejects: a converter that cannot be fetched now is fetched by the gathering later.
