@@ -35,7 +35,6 @@ export class DialController extends PageController {
     };
     smartDialIndex.addListener(follow);
     this.own(() => smartDialIndex.removeListener(follow));
-    void smartDialIndex.readHistory();
   }
 
   // Bound, so the view hands them to the pad as they are.
