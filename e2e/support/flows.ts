@@ -50,16 +50,24 @@ export async function loadingClosed(page: Page, timeoutMs?: number): Promise<voi
 }
 
 /**
- * Scrolls the list `list` a little way back up, so that the next arrival at its end counts again;
- * done once the list has had the scroll event and drawn a frame after it.
+ * Scrolls the list `list` a little way back up, so that the next arrival at its end counts again.
+ * As a finger does it: a step a frame, for longer than the list's scroll-event throttle (32 ms),
+ * since the list drops the events inside that window and one jump back and then down again could
+ * fall wholly into it (under load it did: the list never saw that it had left its end).
  */
 export async function scrolledBackUp(page: Page, list: string): Promise<void> {
-  await page.getByTestId(list).evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        if (el.scrollTop === 0) return resolve();
-        el.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true });
-        el.scrollTop -= 400;
-      }),
-  );
+  const scroller = page.getByTestId(list);
+  if ((await scroller.evaluate((el) => el.scrollTop)) === 0) return;
+  const started = Date.now();
+  for (let moved = 0; moved < 400 || Date.now() - started < 80; moved += 100) {
+    // Past the throttle and a frame more: the list has had a scroll event away from its end.
+    await scroller.evaluate(
+      (el, step) =>
+        new Promise<void>((resolve) => {
+          el.scrollTop -= step;
+          requestAnimationFrame(() => resolve());
+        }),
+      moved < 400 ? 100 : 0,
+    );
+  }
 }
