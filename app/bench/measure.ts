@@ -25,13 +25,26 @@ export async function measure(
  * instead of on whichever happened to run then.
  */
 export async function measureSideBySide(
-  works: readonly (readonly [label: string, work: (run: number) => Promise<unknown>])[],
+  works: readonly (readonly [
+    label: string,
+    work: (run: number) => Promise<unknown>,
+    /** Run before each run of `work`, untimed. */
+    prepare?: () => unknown,
+  ])[],
   { runs = 11, warmUp = 2 } = {},
 ): Promise<Measured[]> {
-  for (let i = 0; i < warmUp; i++) for (const [, work] of works) await work(-1 - i);
+  for (let i = 0; i < warmUp; i++) {
+    for (const [, work, prepare] of works) {
+      await prepare?.();
+      await work(-1 - i);
+    }
+  }
   const times = works.map((): number[] => []);
   for (let i = 0; i < runs; i++) {
-    for (let w = 0; w < works.length; w++) times[w].push(await timed(works[w][1], i));
+    for (let w = 0; w < works.length; w++) {
+      works[w][2]?.();
+      times[w].push(await timed(works[w][1], i));
+    }
   }
   return works.map(([label], w) => ({ label, ms: median(times[w]) }));
 }

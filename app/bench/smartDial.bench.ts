@@ -70,6 +70,7 @@ test('one keystroke over 10,000 contacts and 5,000 history numbers', async () =>
   const entries = smartDialIndex.entries();
   expect(entries.length).toBe(ENTRIES + COLLEAGUES + CALLS);
   const numbers = entries.map((e) => e.number);
+  let fid = CALLS;
 
   // A keystroke asked afresh: what the previous digits found is of no help.
   const afresh = (q: string) => {
@@ -113,7 +114,27 @@ test('one keystroke over 10,000 contacts and 5,000 history numbers', async () =>
     ['includes, "1" (nearly every number)', async () => scan('1')],
     ['find, "1" afresh (the longest answer)', async () => afresh('1')],
   );
-  for (const figure of [fresh, typed, one]) {
+  // The first keystroke after the lists changed also makes the entries of the rows it finds.
+  const first = await measureSideBySide(
+    [
+      ['includes, "1"', async () => scan('1')],
+      [
+        'find, "1", the first keystroke after the index was built',
+        async () => smartDialIndex.find('1'),
+        () => {
+          smartDialIndex.callsReceived([
+            CallRecord.fromJson({ Fid: String(++fid), ServiceNo: '4000000000' }),
+          ]);
+          // The index is worked out again as the lists change; the keystroke finds it ready.
+          return smartDialIndex.size;
+        },
+      ],
+    ],
+    runs,
+  );
+  report(first[0], 'asBaseline');
+  report(first[1], first[0], { ratio: 'time' });
+  for (const figure of [fresh, typed, one, first[1].ms]) {
     expect(figure).toBeLessThan(4);
   }
 });
@@ -140,20 +161,21 @@ test('the gathering with the suggestion index built, against pinyin-pro alone', 
         async () => {
           ContactUtil.kContacts = null;
           await ContactUtil.getContacts();
-          sink += smartDialIndex.entries().length;
+          // Everything a keystroke needs is made here; the entries of the rows it finds are made by it.
+          sink += smartDialIndex.size;
         },
       ],
       [
         'the suggestion index alone (entered, then merged)',
         async () => {
           smartDialIndex.contactsChanged(ContactUtil.kContacts);
-          sink += smartDialIndex.entries().length;
+          sink += smartDialIndex.size;
         },
       ],
     ],
     { runs: 11, warmUp: 2 },
   );
-  expect(smartDialIndex.entries().length).toBe(ENTRIES + COLLEAGUES);
+  expect(smartDialIndex.size).toBe(ENTRIES + COLLEAGUES);
   heading(
     `The gathering with the suggestion index (${ENTRIES} entries, ${COLLEAGUES} colleagues), median of 11 runs`,
   );
@@ -189,7 +211,7 @@ test('the address-book gathering with the suggestion index built, against pinyin
         async () => {
           const list = await ContactUtil.getLocalContacts();
           smartDialIndex.contactsChanged(list);
-          sink += smartDialIndex.entries().length;
+          sink += smartDialIndex.size;
         },
       ],
     ],

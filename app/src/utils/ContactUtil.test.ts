@@ -16,7 +16,7 @@ import { type AddressBookEntry, readAddressBook } from '@/platform/addressBook';
 
 import { callsSettled } from '../../test/waits';
 import { ContactUtil, normalisePhoneNumber } from './ContactUtil';
-import { pinyinOf } from './contactIndex';
+import { pinyinOf, tonelessSyllable } from './contactIndex';
 import { SpUtil } from './SpUtil';
 
 jest.mock('@/platform/addressBook', () => ({ readAddressBook: jest.fn() }));
@@ -134,6 +134,52 @@ describe('tagging', () => {
     ]);
     const differing = texts.filter((t) => pinyinOf(t) !== pinyin(t.toLowerCase(), { toneType: 'none' }));
     expect(differing).toEqual([]);
+  });
+
+  // pinyinOf takes the toned syllables and removes the tones itself: for every character the
+  // converter knows, every reading of it and names where words decide the reading, the same text.
+  test('every Chinese character, every reading, and names of words have the pinyin the converter gives', () => {
+    const ranges: [number, number][] = [
+      [0x3400, 0x4dbf],
+      [0x4e00, 0x9fff],
+      [0xf900, 0xfaff],
+      [0x20000, 0x2a6df],
+    ];
+    const chars = ranges.flatMap(([from, to]) =>
+      Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
+    );
+    const none = (t: string) => pinyin(t, { toneType: 'none' });
+    expect(chars.filter((c) => pinyinOf(c) !== none(c))).toEqual([]);
+    // Every reading a character can have (words choose the others), toned and toneless alike.
+    const readings = (c: string, toneType: 'symbol' | 'none') =>
+      new Set(pinyin(c, { multiple: true, type: 'array', toneType }));
+    const differing = chars.filter((c) => {
+      const ours = new Set([...readings(c, 'symbol')].map(tonelessSyllable));
+      const theirs = readings(c, 'none');
+      return ours.size !== theirs.size || [...ours].some((r) => !theirs.has(r));
+    });
+    expect(differing).toEqual([]);
+    const words = [
+      '长春',
+      '重庆',
+      '单于',
+      '曾经',
+      '银行行长',
+      '嗯',
+      '呣',
+      '欸',
+      '一不小心',
+      '吕布',
+      '女',
+      '张三 é ǎ ń',
+      'x\u0304ǹ',
+      '𠮷田',
+      '\ud842田',
+      '田\udfb7',
+    ];
+    expect(words.filter((w) => pinyinOf(w) !== none(w.toLowerCase()))).toEqual([]);
+    // The ranges hold the characters the converter knows, not only what it passes through.
+    expect(chars.filter((c) => none(c) !== c).length).toBeGreaterThan(20000);
   });
 
   test('a character the converter cannot read does not stop the gathering', async () => {

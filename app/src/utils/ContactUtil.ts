@@ -9,14 +9,14 @@ import { log } from '@/common/log';
 import { FavDao } from '@/db/dao/FavDao';
 import { Api } from '@/http/Api';
 import type { BaseContact } from '@/models/BaseContact';
-import { Employee } from '@/models/Employee';
+import type { Employee } from '@/models/Employee';
 import type { Favorite } from '@/models/Favorite';
 import { LocalContact } from '@/models/LocalContact';
 import type { User } from '@/models/User';
 import { readAddressBook } from '@/platform/addressBook';
 
 import { ColleagueList } from './ColleagueList';
-import { flagContacts, loadPinyin, sortContacts, tagContact } from './contactIndex';
+import { flagContacts, loadPinyin, placesByNumber, sortContacts, tagContact } from './contactIndex';
 import { smartDialIndex } from './SmartDial';
 
 // What a written phone number may carry besides its digits: blanks, hyphens and brackets, then "+86".
@@ -54,9 +54,10 @@ BlankLocalContact.prototype = LocalContact.prototype;
 export class ContactUtil {
   private static _kContacts: BaseContact[] | null = null;
   private static _kFavorites: Favorite[] | null = null;
-  // The lists by number, so that naming a page of call records is not a scan of every contact per
-  // row. The lists are only ever replaced through the setters, which rebuild these.
-  private static contactsByNumber = new Map<string, LocalContact | Employee>();
+  // The lists by number (the contacts: their place in the list), so that naming a page of call
+  // records is not a scan of every contact per row. The lists are only ever replaced through the
+  // setters, which rebuild these, and nothing changes them in place.
+  private static contactPlaces = new Map<string, number>();
   private static favoritesById = new Map<string, Favorite>();
   /** The Euid the two lists were gathered for. */
   private static owner: string | null = null;
@@ -78,14 +79,17 @@ export class ContactUtil {
 
   private static setContacts(list: BaseContact[] | null): void {
     ContactUtil._kContacts = list;
-    const index = new Map<string, LocalContact | Employee>();
-    for (const c of list ?? []) {
-      const number = c instanceof LocalContact ? c.PhoneNumber : c instanceof Employee ? c.Euid : null;
-      // The first in list order answers for its number, as a scan from the top would.
-      if (number !== null && !index.has(number)) index.set(number, c as LocalContact | Employee);
-    }
-    ContactUtil.contactsByNumber = index;
-    smartDialIndex.contactsChanged(list);
+    const places = placesByNumber(list ?? []);
+    ContactUtil.contactPlaces = places;
+    smartDialIndex.contactsChanged(list, places);
+  }
+
+  /** The gathered contact that answers for `number`. */
+  private static contactOf(number: string): LocalContact | Employee | null {
+    const place = ContactUtil.contactPlaces.get(number);
+    return place === undefined
+      ? null
+      : ((ContactUtil._kContacts?.[place] ?? null) as LocalContact | Employee | null);
   }
 
   private static setFavorites(list: Favorite[] | null): void {
@@ -263,7 +267,7 @@ export class ContactUtil {
     const name = ContactUtil.favoritesById.get(number)?.Remark ?? null;
     if (fromContact) {
       // A contact's own name wins over the favourite's remark.
-      const c = ContactUtil.contactsByNumber.get(number);
+      const c = ContactUtil.contactOf(number);
       if (c instanceof LocalContact) return c.FullName;
       if (c) return c.Remark || c.Name;
     }
@@ -272,6 +276,6 @@ export class ContactUtil {
 
   static getBaseContactByNumber(number: string): BaseContact | null {
     ContactUtil.followUser();
-    return ContactUtil.contactsByNumber.get(number) ?? null;
+    return ContactUtil.contactOf(number);
   }
 }

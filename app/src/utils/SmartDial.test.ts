@@ -200,6 +200,23 @@ describe('the index of the signed-in user', () => {
     expect(told).toHaveBeenCalledTimes(4);
   });
 
+  test('changed lists are worked out while the app is idle, once for changes in a row', () => {
+    jest.useFakeTimers();
+    try {
+      Global.profile.user = user('E1');
+      const index = new SmartDialIndex();
+      index.contactsChanged(CONTACTS());
+      index.favoritesChanged(FAVORITES());
+      index.callsReceived(CALLS());
+      expect([index.ready, jest.getTimerCount()]).toEqual([false, 1]);
+      jest.runOnlyPendingTimers();
+      expect(index.ready).toBe(true);
+      expect(shown(index.find('99'))).toEqual(['王五', '吴总', '张伟']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('another account signing in finds none of the first one’s people', () => {
     Global.profile.user = user('E1');
     const index = new SmartDialIndex();

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '@/common/ChangeNotifier';
 import { type FavObjectType, FavObjectTypes } from '@/common/events';
 import { Global } from '@/common/Global';
 import { log } from '@/common/log';
+import { whenIdle } from '@/common/whenIdle';
 import { CallRecordDao } from '@/db/dao/CallRecordDao';
 import type { BaseContact } from '@/models/BaseContact';
 import type { CallRecord } from '@/models/CallRecord';
@@ -9,7 +10,7 @@ import { Employee } from '@/models/Employee';
 import type { Favorite } from '@/models/Favorite';
 import { LocalContact } from '@/models/LocalContact';
 
-import { pinyinNow, pinyinPending } from './contactIndex';
+import { contactNumber, pinyinNow, pinyinPending, placesByNumber } from './contactIndex';
 
 // The dial pad's letters: each letter types its key's digit, a digit types itself, anything else
 // (blanks, signs, characters the converter left as they are) types nothing.
@@ -142,19 +143,41 @@ export function spellingOf(entry: SmartDialEntry): Spelling {
   return (entry.spelling = { full, initials });
 }
 
+/** The pinyin of the name the contact lookup gives a gathered contact. */
+function lookupPinyin(c: LocalContact | Employee): string {
+  if (c instanceof LocalContact) return c.pinyin;
+  // The lookup names a colleague by the remark; the gathering spelled the Name.
+  const name = c.Remark || c.Name || '';
+  return name === (c.Name ?? '') ? c.pinyin : spell(name);
+}
+
+/** The entry of a row of the contact part, whose number, pinyin and first key are known. */
+function contactRow(
+  c: LocalContact | Employee,
+  number: string,
+  pinyin: string,
+  lead: number,
+): SmartDialEntry {
+  const local = c instanceof LocalContact;
+  return {
+    name: local ? (c.FullName ?? '') : c.Remark || c.Name || '',
+    number,
+    pinyin,
+    lead,
+    spelling: null,
+    kind: local ? FavObjectTypes.localContact : FavObjectTypes.colleague,
+    contact: c,
+    favorite: null,
+    record: null,
+    recency: Infinity,
+  };
+}
+
 /** A gathered contact under the name the contact lookup gives it. */
 export function contactEntry(c: BaseContact): SmartDialEntry | null {
-  if (c instanceof LocalContact) {
-    const name = c.FullName ?? '';
-    return entryOf(name, c.PhoneNumber ?? '', c.pinyin, FavObjectTypes.localContact, c, null, null);
-  }
-  if (c instanceof Employee) {
-    // The lookup names a colleague by the remark; the gathering spelled the Name.
-    const name = c.Remark || c.Name || '';
-    const pinyin = name === (c.Name ?? '') ? c.pinyin : spell(name);
-    return entryOf(name, c.Euid ?? '', pinyin, FavObjectTypes.colleague, c, null, null);
-  }
-  return null;
+  if (!(c instanceof LocalContact || c instanceof Employee)) return null;
+  const pinyin = lookupPinyin(c);
+  return contactRow(c, contactNumber(c) ?? '', pinyin, leadOf(pinyin));
 }
 
 function favoriteKind(f: Favorite): FavObjectType {
@@ -170,22 +193,47 @@ function newer(a: CallRecord, b: CallRecord): boolean {
   return x.length !== y.length ? x.length > y.length : x > y;
 }
 
-/** The gathered contacts as entries, each number once (the first in list order), and where each stands. */
+/**
+ * The gathered contacts as the index reads them, place by place in the list: the number (empty
+ * where the place suggests nobody: no number, or one an earlier contact answers for), the pinyin of
+ * the name the lookup gives and the first key it types. Arrays, not an entry per contact: they are
+ * made with every gathering, and make the merge below a pass over them.
+ */
 export interface ContactPart {
-  entries: SmartDialEntry[];
-  at: Map<string, number>;
+  readonly list: readonly BaseContact[];
+  readonly numbers: readonly string[];
+  readonly pinyins: readonly string[];
+  readonly leads: readonly number[];
+  /** Where each number first stands in the list. */
+  readonly at: ReadonlyMap<string, number>;
 }
 
-export function contactPart(list: readonly BaseContact[]): ContactPart {
-  const entries: SmartDialEntry[] = [];
-  const at = new Map<string, number>();
-  for (const c of list) {
-    const e = contactEntry(c);
-    if (!e || e.number === '' || at.has(e.number)) continue;
-    at.set(e.number, entries.length);
-    entries.push(e);
+const NO_CONTACTS: ContactPart = { list: [], numbers: [], pinyins: [], leads: [], at: new Map() };
+
+/** `at`: the places of the numbers, when the caller has them already (the contact lookup's). */
+export function contactPart(
+  list: readonly BaseContact[],
+  at: ReadonlyMap<string, number> = placesByNumber(list),
+): ContactPart {
+  const n = list.length;
+  const numbers = new Array<string>(n);
+  const pinyins = new Array<string>(n);
+  const leads = new Array<number>(n);
+  for (let i = 0; i < n; i++) {
+    const c = list[i];
+    const number = contactNumber(c);
+    if (!number || at.get(number) !== i) {
+      numbers[i] = '';
+      pinyins[i] = '';
+      leads[i] = -1;
+      continue;
+    }
+    const pinyin = lookupPinyin(c as LocalContact | Employee);
+    numbers[i] = number;
+    pinyins[i] = pinyin;
+    leads[i] = leadOf(pinyin);
   }
-  return { entries, at };
+  return { list, numbers, pinyins, leads, at };
 }
 
 /**
@@ -193,7 +241,6 @@ export function contactPart(list: readonly BaseContact[]): ContactPart {
  * a gathered contact names it first, then a favourite, then the call. Ordered by the most recent
  * call, then by pinyin, the order in which every group of suggestions is listed.
  * `contacts` come as the gathering sorted them; `calls` hold one call per number, newest first.
- * The contacts' entries are shared, not copied: only those a favourite or a call adds to are.
  */
 export function mergeEntries(
   contacts: ContactPart,
@@ -201,9 +248,13 @@ export function mergeEntries(
   calls: readonly CallRecord[],
 ): SmartDialEntry[] {
   const touched = new Map<number, SmartDialEntry>();
-  const own = (pos: number) => {
-    let e = touched.get(pos);
-    if (!e) touched.set(pos, (e = { ...contacts.entries[pos] }));
+  const own = (place: number) => {
+    let e = touched.get(place);
+    if (!e) {
+      const c = contacts.list[place] as LocalContact | Employee;
+      e = contactRow(c, contacts.numbers[place], contacts.pinyins[place], contacts.leads[place]);
+      touched.set(place, e);
+    }
     return e;
   };
   // Favourites of nobody gathered, and numbers only the history knows.
@@ -211,20 +262,20 @@ export function mergeEntries(
   for (const f of favorites) {
     const number = f.ObjectId ?? '';
     if (number === '') continue;
-    const pos = contacts.at.get(number);
-    if (pos !== undefined) {
-      own(pos).favorite ??= f;
+    const place = contacts.at.get(number);
+    if (place !== undefined && contacts.numbers[place] !== '') {
+      own(place).favorite ??= f;
     } else if (!others.has(number)) {
       const name = f.Remark ?? '';
       others.set(number, entryOf(name, number, spell(name), favoriteKind(f), null, f, null));
     }
   }
-  const called: SmartDialEntry[] = [];
+  const out: SmartDialEntry[] = [];
   for (const r of calls) {
     const number = r.ServiceNo ?? '';
     if (number === '') continue;
-    const pos = contacts.at.get(number);
-    let e = pos !== undefined ? own(pos) : others.get(number);
+    const place = contacts.at.get(number);
+    let e = place !== undefined && contacts.numbers[place] !== '' ? own(place) : others.get(number);
     if (e && e.recency !== Infinity) continue;
     if (!e) {
       const name = r.ServiceName && r.ServiceName !== number ? r.ServiceName : '';
@@ -232,18 +283,21 @@ export function mergeEntries(
       others.set(number, e);
     }
     e.record = r;
-    e.recency = called.length;
-    called.push(e);
+    e.recency = out.length;
+    out.push(e);
   }
   // The gathered contacts are in pinyin order already; the few others not called join them.
   const extra = [...others.values()].filter((e) => e.recency === Infinity).sort(byPinyin);
-  const out = called;
+  const { list, numbers, pinyins, leads } = contacts;
   let k = 0;
-  for (let i = 0; i < contacts.entries.length; i++) {
-    const e = touched.get(i) ?? contacts.entries[i];
-    if (e.recency !== Infinity) continue;
-    while (k < extra.length && byPinyin(extra[k], e) < 0) out.push(extra[k++]);
-    out.push(e);
+  for (let i = 0; i < list.length; i++) {
+    const number = numbers[i];
+    if (number === '') continue;
+    const e = touched.size > 0 ? touched.get(i) : undefined;
+    if (e && e.recency !== Infinity) continue;
+    const pinyin = pinyins[i];
+    while (k < extra.length && extra[k].pinyin < pinyin) out.push(extra[k++]);
+    out.push(e ?? contactRow(list[i] as LocalContact | Employee, number, pinyin, leads[i]));
   }
   while (k < extra.length) out.push(extra[k++]);
   return out;
@@ -384,18 +438,19 @@ function nameRangesOf(entry: SmartDialEntry, typed: number, byInitials: boolean)
  */
 export class SmartDialIndex extends ChangeNotifier {
   private owner: string | null = null;
-  private contacts: ContactPart = { entries: [], at: new Map() };
+  private contacts: ContactPart = NO_CONTACTS;
   private favorites: readonly Favorite[] = [];
   /** One call per number, the newest. */
   private calls = new Map<string, CallRecord>();
   private history: Promise<void> | null = null;
   private search: SmartDialSearch | null = null;
+  private buildPending = false;
 
   private followUser(): void {
     const euid = Global.profile.user?.Euid ?? null;
     if (euid === this.owner) return;
     this.owner = euid;
-    this.contacts = { entries: [], at: new Map() };
+    this.contacts = NO_CONTACTS;
     this.favorites = [];
     this.calls = new Map();
     this.history = null;
@@ -404,13 +459,37 @@ export class SmartDialIndex extends ChangeNotifier {
 
   private changed(): void {
     this.search = null;
+    this.buildWhenIdle();
     this.notifyListeners();
   }
 
-  /** The gathering replaced the contact list (null: dropped). */
-  contactsChanged(list: readonly BaseContact[] | null): void {
+  /**
+   * Works the suggestions of the changed lists out while the app is idle, so that the first digit
+   * typed only searches them. Changes in a row (the history's pages) are worked out once.
+   */
+  private buildWhenIdle(): void {
+    if (this.buildPending) return;
+    this.buildPending = true;
+    whenIdle(() => {
+      this.buildPending = false;
+      this.followUser();
+      this.build();
+    });
+  }
+
+  /** Whether the suggestions of the current lists are worked out. */
+  get ready(): boolean {
     this.followUser();
-    this.contacts = contactPart(list ?? []);
+    return this.search !== null;
+  }
+
+  /**
+   * The gathering replaced the contact list (null: dropped); `places`, where each number first
+   * stands in it, when the caller has them.
+   */
+  contactsChanged(list: readonly BaseContact[] | null, places?: ReadonlyMap<string, number>): void {
+    this.followUser();
+    this.contacts = list ? contactPart(list, places) : NO_CONTACTS;
     this.changed();
   }
 
@@ -453,6 +532,11 @@ export class SmartDialIndex extends ChangeNotifier {
     return this.history;
   }
 
+  /** How many people the current lists suggest. */
+  get size(): number {
+    return this.searcher().entries.length;
+  }
+
   /** The entries of the current lists, newest call first, then by pinyin. */
   entries(): readonly SmartDialEntry[] {
     return this.searcher().entries;
@@ -462,6 +546,10 @@ export class SmartDialIndex extends ChangeNotifier {
     this.followUser();
     // An account signed in while the dial tab stayed open (an enterprise switch) still gets its history.
     if (!this.history) void this.readHistory();
+    return this.build();
+  }
+
+  private build(): SmartDialSearch {
     if (!this.search) {
       const waiting = pinyinPending();
       if (waiting) {

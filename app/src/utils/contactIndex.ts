@@ -1,6 +1,8 @@
 import { log } from '@/common/log';
 import { onDemand } from '@/common/onDemand';
 import type { BaseContact } from '@/models/BaseContact';
+import { Employee } from '@/models/Employee';
+import { LocalContact } from '@/models/LocalContact';
 
 type Converter = (typeof import('pinyin-pro'))['pinyin'];
 
@@ -39,12 +41,85 @@ export function pinyinOf(name: string): string {
   // Not a name's fault, so not caught below: a caller that did not await loadPinyin() first.
   if (!toPinyin) throw new Error('the pinyin converter is not loaded (await loadPinyin() first)');
   try {
-    return toPinyin(lower, { toneType: 'none' });
+    return tonelessPinyin(toPinyin, lower) ?? toPinyin(lower, { toneType: 'none' });
   } catch (e) {
     // A character the converter cannot read must not stop the gathering: keep the text itself.
     log.e('pinyin failed for a name:', e);
     return [...lower].join(' ');
   }
+}
+
+// The converter's own toneless output takes nine regular-expression passes over every syllable,
+// half of its time on a name. The same result in one pass: each toned letter (precomposed, or a
+// letter and its combining mark) for its plain letter, exactly the converter's table.
+const PLAIN_OF = new Map<number, string>();
+for (const [plain, toned] of [
+  ['a', 'āáǎà'],
+  ['o', 'ōóǒò'],
+  ['e', 'ēéěè'],
+  ['i', 'īíǐì'],
+  ['u', 'ūúǔù'],
+  ['ü', 'ǖǘǚǜ'],
+  ['n', 'ńňǹ'],
+  ['m', 'ḿ'],
+  ['ê', 'ếề'],
+] as const) {
+  for (const ch of toned) PLAIN_OF.set(ch.charCodeAt(0), plain);
+}
+const MACRON = 0x304;
+const CARON = 0x30c;
+const GRAVE = 0x300;
+
+/** Whether `mark` after `letter` is a tone the converter takes away: n̄, m̄ m̌ m̀, ê̄ ê̌. */
+function isToneMark(letter: number, mark: number): boolean {
+  switch (letter) {
+    case 0x6e: // n
+      return mark === MACRON;
+    case 0x6d: // m
+      return mark === MACRON || mark === CARON || mark === GRAVE;
+    case 0xea: // ê
+      return mark === MACRON || mark === CARON;
+    default:
+      return false;
+  }
+}
+
+/** A syllable as the converter writes it without tones. */
+export function tonelessSyllable(syllable: string): string {
+  let i = 0;
+  while (i < syllable.length && syllable.charCodeAt(i) < 0x80) i++;
+  if (i === syllable.length) return syllable;
+  let out = syllable.slice(0, i);
+  for (; i < syllable.length; i++) {
+    const c = syllable.charCodeAt(i);
+    const plain = PLAIN_OF.get(c);
+    if (plain !== undefined) out += plain;
+    else if (i === 0 || !isToneMark(syllable.charCodeAt(i - 1), c)) out += syllable[i];
+  }
+  return out;
+}
+
+/**
+ * What `convert(text, { toneType: 'none' })` gives, from its toned syllables. The converter answers
+ * one item per character; an item that is the character itself is one it passed through (not a
+ * Chinese character it knows), which keeps its marks, as the converter keeps them. Null when the
+ * items do not line up with the characters: the caller asks the converter the slow way.
+ */
+function tonelessPinyin(convert: Converter, text: string): string | null {
+  const items = convert(text, { toneType: 'symbol', type: 'array' });
+  let at = 0;
+  for (let i = 0; i < items.length; i++) {
+    if (at >= text.length) return null;
+    const item = items[i];
+    const c = text.charCodeAt(at);
+    const pair = c >= 0xd800 && c <= 0xdbff && (text.charCodeAt(at + 1) & 0xfc00) === 0xdc00;
+    const width = pair ? 2 : 1;
+    const passed =
+      width === 1 ? item.length === 1 && item.charCodeAt(0) === c : item === text.slice(at, at + 2);
+    if (!passed) items[i] = tonelessSyllable(item);
+    at += width;
+  }
+  return at === text.length ? items.join(' ') : null;
 }
 
 /**
@@ -101,29 +176,82 @@ export function tagContact(contact: BaseContact, name: string, initialFrom: stri
   contact.initial = firstCharacter(initialFrom);
 }
 
-const byPinyin = (a: BaseContact, b: BaseContact) => (a.pinyin < b.pinyin ? -1 : a.pinyin > b.pinyin ? 1 : 0);
+/** Below this many entries a part is sorted by insertion: fewer steps than partitioning it. */
+const SMALL = 12;
+
+/** The code unit of `key` at `d`; -1 past its end, which sorts first as a shorter prefix does. */
+function unitAt(key: string, d: number): number {
+  return d < key.length ? key.charCodeAt(d) : -1;
+}
 
 /**
- * By pinyin, comparing UTF-16 code units; entries of equal pinyin keep their order. Sorted in place,
- * one group of equal first units after the other: the same order as one sort of the whole, with
- * fewer comparisons (a quarter of the gathering's time went into this sort).
+ * By pinyin, comparing UTF-16 code units; entries of equal pinyin keep their order. Sorted in place.
+ * A three-way radix quicksort: parts are split on one code unit at a time, so the long prefixes
+ * names share ("zhang w…") are read once per part instead of once per comparison, as a comparison
+ * sort does (this sort was a fifth of the gathering's time).
  */
 export function sortContacts<T extends BaseContact>(list: T[]): T[] {
-  const groups = new Map<number, T[]>();
-  for (let i = 0; i < list.length; i++) {
-    const c = list[i];
-    const first = c.pinyin.length > 0 ? c.pinyin.charCodeAt(0) : -1;
-    const group = groups.get(first);
-    if (group) group.push(c);
-    else groups.set(first, [c]);
+  const n = list.length;
+  // The keys move with the places, so that a step reads its key without going through the list.
+  const keys = new Array<string>(n);
+  const places = new Int32Array(n);
+  for (let i = 0; i < n; i++) {
+    keys[i] = list[i].pinyin;
+    places[i] = i;
   }
-  const firsts = [...groups.keys()].sort((a, b) => a - b);
-  let at = 0;
-  for (const first of firsts) {
-    const group = groups.get(first) as T[];
-    if (group.length > 1) group.sort(byPinyin);
-    for (let i = 0; i < group.length; i++) list[at++] = group[i];
+  const swap = (i: number, j: number) => {
+    const place = places[i];
+    places[i] = places[j];
+    places[j] = place;
+    const key = keys[i];
+    keys[i] = keys[j];
+    keys[j] = key;
+  };
+  // Parts still to sort: [lo, hi) whose keys agree on their first d units.
+  const parts: number[] = [0, n, 0];
+  while (parts.length > 0) {
+    const d = parts.pop() as number;
+    const hi = parts.pop() as number;
+    const lo = parts.pop() as number;
+    if (hi - lo < SMALL) {
+      for (let i = lo + 1; i < hi; i++) {
+        const key = keys[i];
+        const place = places[i];
+        let j = i - 1;
+        while (j >= lo && (keys[j] > key || (keys[j] === key && places[j] > place))) {
+          keys[j + 1] = keys[j];
+          places[j + 1] = places[j];
+          j--;
+        }
+        keys[j + 1] = key;
+        places[j + 1] = place;
+      }
+      continue;
+    }
+    const a = unitAt(keys[lo], d);
+    const b = unitAt(keys[(lo + hi) >> 1], d);
+    const c = unitAt(keys[hi - 1], d);
+    const pivot = a < b ? (b < c ? b : a < c ? c : a) : a < c ? a : b < c ? c : b;
+    let lt = lo;
+    let gt = hi - 1;
+    let i = lo;
+    while (i <= gt) {
+      const unit = unitAt(keys[i], d);
+      if (unit < pivot) swap(lt++, i++);
+      else if (unit > pivot) swap(i, gt--);
+      else i++;
+    }
+    parts.push(lo, lt, d, gt + 1, hi, d);
+    if (pivot >= 0) {
+      parts.push(lt, gt + 1, d + 1);
+    } else {
+      // Keys equal to their end: the list's order among them.
+      const tied = Array.from(places.subarray(lt, gt + 1)).sort((x, y) => x - y);
+      places.set(tied, lt);
+    }
   }
+  const sorted = Array.from(places, (place) => list[place]);
+  for (let i = 0; i < n; i++) list[i] = sorted[i];
   return list;
 }
 
@@ -133,4 +261,22 @@ export function flagContacts<T extends BaseContact>(list: T[]): T[] {
     c.isShowSuspension = i === 0 || c.tag !== list[i - 1].tag;
   });
   return list;
+}
+
+/** The number a gathered contact is called and found by: its phone number, a colleague's Euid. */
+export function contactNumber(c: BaseContact): string | null {
+  return c instanceof LocalContact ? c.PhoneNumber : c instanceof Employee ? c.Euid : null;
+}
+
+/**
+ * Where each number first stands in `list`: the first contact in list order answers for its number,
+ * as a scan from the top would. The contact lookup and the dial pad's index share it.
+ */
+export function placesByNumber(list: readonly BaseContact[]): Map<string, number> {
+  const at = new Map<string, number>();
+  for (let i = 0; i < list.length; i++) {
+    const number = contactNumber(list[i]);
+    if (number !== null && !at.has(number)) at.set(number, i);
+  }
+  return at;
 }

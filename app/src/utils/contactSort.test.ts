@@ -22,6 +22,13 @@ describe('sortContacts', () => {
       ['', '1 3 8', '# a', '𠮷 x', 'é', '', 'b'],
     ],
     ['upper case sorts before lower case, by code unit', ['b o b', 'B o b', 'a', 'A', 'Z z', 'z']],
+    [
+      'more than a few of those, many equal',
+      Array.from(
+        { length: 40 },
+        (_, i) => ['', '1 3 8', '# a', '𠮷 x', 'é', 'b', 'B o b', 'zhang', 'zhang wei'][i % 9],
+      ),
+    ],
     ['one entry', ['solo']],
     ['none', []],
   ])('%s: the order of one sort of the whole', (_, keys) => {
