@@ -89,5 +89,8 @@ test('search over 10,000 gathered contacts', async () => {
     );
     report(scan, 'asBaseline');
     report(search, scan);
+    // The delegate reads texts it prepared once; it has no business being slower than a scan that
+    // works them out on every keystroke.
+    expect(search.ms).toBeLessThan(2 * scan.ms);
   }
 });
