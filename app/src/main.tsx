@@ -9,12 +9,14 @@ import { afterFirstScreen, startup } from '@/startup';
 
 /** Process start: load the session and set up the integrations, then start the UI. */
 export function main(): Promise<void> {
+  let done = false;
   const ready = startup({ whenSignedIn: prefetchPages })
     .catch((e: unknown) => {
       // The UI still starts (signed out if the session could not be read) rather than hang.
       console.error('start-up failed:', e);
     })
     .then(() => {
+      done = true;
       lockPortrait().catch(() => {});
       if (Platform.OS === 'android') {
         StatusBar.setTranslucent(true);
@@ -25,10 +27,11 @@ export function main(): Promise<void> {
   // The native side asks for the root component as soon as the bundle has run, so it is registered
   // at once and renders the shell only after start-up has completed.
   function Root() {
-    const [started, setStarted] = useState(false);
+    // Start-up is usually over by the time the first pass runs: the shell is drawn in it then.
+    const [started, setStarted] = useState(() => done);
     useEffect(() => {
-      void ready.then(() => setStarted(true));
-    }, []);
+      if (!started) void ready.then(() => setStarted(true));
+    }, [started]);
     useEffect(() => {
       if (started) afterFirstScreen();
     }, [started]);
