@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import type * as StartupModule from '@/startup';
 
@@ -19,6 +20,7 @@ jest.mock('@/platform/orientation', () => ({ lockPortrait: async () => {} }));
 jest.mock('@/routes', () => ({ prefetchPages: () => {} }));
 
 const startupModule = jest.requireMock<jest.Mocked<typeof StartupModule>>('@/startup');
+const { main } = jest.requireActual<typeof import('@/main')>('@/main');
 
 function deferred() {
   let resolve!: () => void;
@@ -29,7 +31,6 @@ function deferred() {
 function startMain(startup: Promise<void>) {
   registered = null;
   startupModule.startup.mockReturnValue(startup);
-  const { main } = jest.requireActual<typeof import('@/main')>('@/main');
   const ready = main();
   const Root = registered as ComponentType | null;
   if (!Root) throw new Error('no root component was registered');
@@ -62,5 +63,40 @@ describe('the root component', () => {
     });
     expect(screen.getByTestId('shell')).toBeTruthy();
     expect(startupModule.afterFirstScreen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('when the root component is registered', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // A start-up whose first step ends a job later, where a signed-in start asks for the pages' chunk.
+  function startupLog(order: string[]) {
+    registered = null;
+    startupModule.startup.mockImplementation(async (opts) => {
+      order.push(registered ? 'start-up, root registered' : 'start-up');
+      await null;
+      order.push(registered ? 'pages asked for, root registered' : 'pages asked for');
+      opts?.whenSignedIn?.();
+    });
+  }
+
+  test("on a phone, within the bundle's run, before start-up begins", async () => {
+    const order: string[] = [];
+    startupLog(order);
+    const ready = main();
+    expect(registered).not.toBeNull();
+    await ready;
+    expect(order).toEqual(['start-up, root registered', 'pages asked for, root registered']);
+  });
+
+  test("in the browser, just after the bundle's run, before any later step of start-up", async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const order: string[] = [];
+    startupLog(order);
+    const ready = main();
+    expect(registered).toBeNull();
+    await ready;
+    // Expo's entry, which fetches the pages' chunk, is there before a signed-in start asks for it.
+    expect(order).toEqual(['start-up', 'pages asked for, root registered']);
   });
 });
