@@ -66,8 +66,11 @@ describe('what the pages fetch, and when', () => {
     assert.ok(usable !== undefined);
     const fetched = await scripts(page);
     const before = fetched.filter((s) => s.startTime < usable).map((s) => s.name);
-    assert.equal(before.length, 1, `fetched before the field was usable: ${before.join(', ')}`);
-    assert.match(before[0], /^index-/);
+    // The app's script comes in the few pieces the page names, and nothing else comes before the field.
+    const html = await (await fetch(h.service.url + '/')).text();
+    const named = [...html.matchAll(/<script src="[^"]*\/([^"/]+)" defer>/g)].map((m) => m[1]);
+    assert.ok(named.length > 0 && named.every((n) => /^index-/.test(n)), named.join(', '));
+    assert.deepEqual(before, named, `fetched before the field was usable: ${before.join(', ')}`);
     // None of the chunks that only a signed-in user needs: the pinyin tables, capture, QR decoder.
     assert.ok(
       !fetched.some((s) => /^(html2canvas|jsQR)-/.test(s.name)),
