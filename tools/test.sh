@@ -20,6 +20,8 @@ step "web build (the client gives up after 3 s, so the browser's time-out cases 
 EXPO_PUBLIC_REQUEST_TIMEOUT_MS=3000 npm run -s build:web >/dev/null
 step "web build's hosts file (the addresses its page policy names)"
 node --test --test-reporter=./e2e/support/reporter.mjs tools/web-hosts.test.mjs
+step "web build's entry script in pieces (each parsed while the next arrives)"
+node --test --test-reporter=./e2e/support/reporter.mjs tools/split-entry.test.mjs
 step "web build size (JavaScript at most 2.5 MB, the whole folder at most 4 MB, the sign-in page's script at most 1 MB)"
 node --test --test-reporter=./e2e/support/reporter.mjs tools/size-check.test.mjs
 node tools/size-check.mjs app/dist

@@ -25,6 +25,23 @@ function scripts(page: Page): Promise<Fetched[]> {
   }, SCRIPTS);
 }
 
+// Passed as text, as the probe is. Until the probe could see the sign-in field (the end of the task
+// that put it in the page): each layout read forced from script, with where it came from, and each
+// batch of changes under #root (one per commit).
+const FIRST_SCREEN_LOG = `(() => {
+  const log = (window.__firstScreen = { layoutReads: [], rootBatches: 0, seen: false });
+  const measure = Element.prototype.getBoundingClientRect;
+  Element.prototype.getBoundingClientRect = function () {
+    if (!log.seen) log.layoutReads.push(new Error().stack.split('\\n').slice(2, 4).join(' | '));
+    return measure.call(this);
+  };
+  new MutationObserver((records) => {
+    if (log.seen) return;
+    if (records.some((r) => r.target instanceof Element && r.target.closest('#root'))) log.rootBatches++;
+    log.seen = !!document.querySelector('[data-testid="login-phone"]');
+  }).observe(document, { subtree: true, childList: true });
+})()`;
+
 const fieldUsable = (page: Page) =>
   page.evaluate(() => (window as unknown as { __marks: { loginFields?: number } }).__marks.loginFields);
 
@@ -49,13 +66,34 @@ describe('what the pages fetch, and when', () => {
     assert.ok(usable !== undefined);
     const fetched = await scripts(page);
     const before = fetched.filter((s) => s.startTime < usable).map((s) => s.name);
-    assert.equal(before.length, 1, `fetched before the field was usable: ${before.join(', ')}`);
-    assert.match(before[0], /^index-/);
+    // The app's script comes in the few pieces the page names, and nothing else comes before the field.
+    const html = await (await fetch(h.service.url + '/')).text();
+    const named = [...html.matchAll(/<script src="[^"]*\/([^"/]+)" defer>/g)].map((m) => m[1]);
+    assert.ok(named.length > 0 && named.every((n) => /^index-/.test(n)), named.join(', '));
+    assert.deepEqual(before, named, `fetched before the field was usable: ${before.join(', ')}`);
     // None of the chunks that only a signed-in user needs: the pinyin tables, capture, QR decoder.
     assert.ok(
       !fetched.some((s) => /^(html2canvas|jsQR)-/.test(s.name)),
       fetched.map((s) => s.name).join(', '),
     );
+    assert.deepEqual(h.errors(page), []);
+  });
+
+  test('the sign-in page comes in one commit, and nothing reads the layout before its field is there', async () => {
+    const page = await h.open('/', {
+      prepare: async (p) => {
+        await p.addInitScript(FIRST_SCREEN_LOG);
+      },
+    });
+    await page.getByTestId('login-phone').waitFor();
+    const log = await page.evaluate(
+      () =>
+        (window as unknown as { __firstScreen: { layoutReads: string[]; rootBatches: number } })
+          .__firstScreen,
+    );
+    // A read in the middle of the commit makes the browser lay the page out before it can show it.
+    assert.deepEqual(log.layoutReads, []);
+    assert.equal(log.rootBatches, 1);
     assert.deepEqual(h.errors(page), []);
   });
 

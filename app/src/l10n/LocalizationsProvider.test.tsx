@@ -34,3 +34,14 @@ test('provides the texts of its locale, loading each locale once', async () => {
   expect(load).toHaveBeenCalledTimes(2);
   expect(seen).toHaveBeenLastCalledWith(['取消']);
 });
+
+test('draws its children in its first pass, already with the texts of its locale', () => {
+  const seen = jest.fn();
+  // No waiting: what the first pass and its commit drew, before any promise has settled.
+  render(
+    <LocalizationsProvider locale={{ languageCode: 'en', countryCode: 'US' }}>
+      <Probe seen={seen} />
+    </LocalizationsProvider>,
+  );
+  expect(seen.mock.calls).toEqual([[['Cancel']]]);
+});

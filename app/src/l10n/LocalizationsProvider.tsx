@@ -13,15 +13,20 @@ const TextsContext = createContext<GmLocalizations | null>(null);
 
 /**
  * Loads the texts of `locale` once and hands them to the screens below. The children appear once
- * loading is done, which is at once since the catalogue is built in memory.
+ * loading is done, which is in the first pass since the catalogue is built in memory.
  * A new locale keeps the previous texts on screen until its own are loaded.
  */
 export function LocalizationsProvider({ locale, children }: { locale: AppLocale; children: ReactNode }) {
   const { languageCode } = locale;
   const countryCode = locale.countryCode ?? null;
   const name = localeName(locale);
-  const wanted = useRef<string | null>(null);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  // The catalogue is built in memory: its load has run to its end when the call returns, so the
+  // children are drawn in the first pass (not after an empty one and a second commit).
+  const [loaded, setLoaded] = useState<Loaded | null>(() => {
+    void textsDelegate.load({ languageCode, countryCode });
+    return GmLocalizations.currentLocaleName === name ? { name, texts: GmLocalizations.of() } : null;
+  });
+  const wanted = useRef<string | null>(loaded?.name ?? null);
 
   useEffect(() => {
     // Keyed by name, so a re-run of the effect (a new locale object, strict mode) never reloads.
