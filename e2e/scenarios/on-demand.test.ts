@@ -70,7 +70,12 @@ describe('what the pages fetch, and when', () => {
     const html = await (await fetch(h.service.url + '/')).text();
     const named = [...html.matchAll(/<script src="[^"]*\/([^"/]+)" defer>/g)].map((m) => m[1]);
     assert.ok(named.length > 0 && named.every((n) => /^index-/.test(n)), named.join(', '));
-    assert.deepEqual(before, named, `fetched before the field was usable: ${before.join(', ')}`);
+    // The pieces are fetched side by side, so in any order (the page runs them in its own).
+    assert.deepEqual(
+      [...before].sort(),
+      [...named].sort(),
+      `fetched before the field was usable: ${before.join(', ')}`,
+    );
     // None of the chunks that only a signed-in user needs: the pinyin tables, capture, QR decoder.
     assert.ok(
       !fetched.some((s) => /^(html2canvas|jsQR)-/.test(s.name)),
