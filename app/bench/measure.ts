@@ -35,7 +35,7 @@ export async function measureSideBySide(
 ): Promise<Measured[]> {
   for (let i = 0; i < warmUp; i++) {
     for (const [, work, prepare] of works) {
-      await prepare?.();
+      prepare?.();
       await work(-1 - i);
     }
   }
