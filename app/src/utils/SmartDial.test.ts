@@ -7,7 +7,6 @@ import { User } from '@/models/User';
 
 import { sortContacts, tagContact } from './contactIndex';
 import {
-  contactEntry,
   contactPart,
   keypadDigits,
   matchOf,
@@ -117,7 +116,7 @@ describe('suggestions: names by initials and spelling, then number prefixes, the
 });
 
 describe('highlights', () => {
-  const one = (name: string, phone: string) => contactEntry(local(name, phone)) as SmartDialEntry;
+  const one = (name: string, phone: string) => mergeEntries(contactPart([local(name, phone)]), [], [])[0];
   test.each([
     [
       '张伟',

@@ -6,7 +6,7 @@ import { whenIdle } from '@/common/whenIdle';
 import { CallRecordDao } from '@/db/dao/CallRecordDao';
 import type { BaseContact } from '@/models/BaseContact';
 import type { CallRecord } from '@/models/CallRecord';
-import { Employee } from '@/models/Employee';
+import type { Employee } from '@/models/Employee';
 import type { Favorite } from '@/models/Favorite';
 import { LocalContact } from '@/models/LocalContact';
 
@@ -171,13 +171,6 @@ function contactRow(
     record: null,
     recency: Infinity,
   };
-}
-
-/** A gathered contact under the name the contact lookup gives it. */
-export function contactEntry(c: BaseContact): SmartDialEntry | null {
-  if (!(c instanceof LocalContact || c instanceof Employee)) return null;
-  const pinyin = lookupPinyin(c);
-  return contactRow(c, contactNumber(c) ?? '', pinyin, leadOf(pinyin));
 }
 
 function favoriteKind(f: Favorite): FavObjectType {
